@@ -1,0 +1,2 @@
+// Boots the app shell. (Replaced by the page-stack shell.)
+export {}

@@ -1,0 +1,123 @@
+// HTTP over fetch, with a swappable backend so tests can answer requests in memory.
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  header?: Record<string, string>
+  /** Sent as the JSON body for methods other than GET and HEAD. */
+  data?: unknown
+  timeout?: number
+}
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: any
+  header: Record<string, string>
+}
+export interface UploadRequest {
+  url: string
+  /** A local file reference: a blob: or data: URL, or a File/Blob. */
+  file: string | Blob
+  /** The multipart form field the file goes under. */
+  name: string
+  fileType?: 'image' | 'video'
+  header?: Record<string, string>
+  timeout?: number
+}
+export interface UploadResponse {
+  statusCode: number
+  /** The raw reply text. */
+  data: string
+}
+export interface DownloadResponse {
+  statusCode: number
+  /** A blob: URL of the downloaded file. */
+  tempFilePath: string
+}
+
+export interface HttpBackend {
+  request(req: HttpRequest): Promise<HttpResponse>
+  uploadFile(req: UploadRequest): Promise<UploadResponse>
+  downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse>
+}
+
+/** What a failed transfer rejects with. */
+export class NetworkError extends Error {
+  constructor(message: string, public readonly timedOut = false) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+async function withTimeout<T>(ms: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const id = ms && ms > 0 ? globalThis.setTimeout(() => { timedOut = true; ctrl.abort() }, ms) : undefined
+  try {
+    return await run(ctrl.signal)
+  } catch (e) {
+    throw new NetworkError(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim(), timedOut)
+  } finally {
+    if (id !== undefined) globalThis.clearTimeout(id)
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => { out[k] = v })
+  return out
+}
+
+async function toBlob(file: string | Blob): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await globalThis.fetch(file)
+  return res.blob()
+}
+
+export const fetchBackend: HttpBackend = {
+  request: (req) =>
+    withTimeout(req.timeout, async (signal) => {
+      const method = (req.method ?? 'GET').toUpperCase()
+      const hasBody = method !== 'GET' && method !== 'HEAD' && req.data !== undefined
+      const res = await globalThis.fetch(req.url, {
+        method,
+        headers: req.header,
+        body: hasBody ? (typeof req.data === 'string' ? req.data : JSON.stringify(req.data)) : undefined,
+        signal,
+      })
+      const text = await res.text()
+      let data: any = text
+      try {
+        data = text === '' ? '' : JSON.parse(text)
+      } catch {
+        data = text
+      }
+      return { statusCode: res.status, data, header: headersOf(res) }
+    }),
+  uploadFile: (req) =>
+    withTimeout(req.timeout, async (signal) => {
+      const blob = await toBlob(req.file)
+      const form = new FormData()
+      const ext = req.fileType === 'video' ? 'mp4' : 'jpg'
+      form.append(req.name, blob, blob instanceof File ? blob.name : `upload.${ext}`)
+      const res = await globalThis.fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })
+      return { statusCode: res.status, data: await res.text() }
+    }),
+  downloadFile: (req) =>
+    withTimeout(req.timeout, async (signal) => {
+      const res = await globalThis.fetch(req.url, { headers: req.header, signal })
+      const blob = await res.blob()
+      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+    }),
+}
+
+let backend: HttpBackend = fetchBackend
+
+export function setHttpBackend(b: HttpBackend | null): void {
+  backend = b ?? fetchBackend
+}
+
+export const request = (req: HttpRequest): Promise<HttpResponse> => backend.request(req)
+export const uploadFile = (req: UploadRequest): Promise<UploadResponse> => backend.uploadFile(req)
+export const downloadFile = (req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse> =>
+  backend.downloadFile(req)

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest'
+import { ref } from 'vue'
+import { usePagedList, type PageRequest, type PageResult } from './usePagedList'
+
+interface Pending {
+  req: PageRequest<any>
+  resolve: (r: PageResult<number> | null) => void
+  reject: (e: unknown) => void
+}
+
+/** A fetch whose replies the test releases one by one. */
+function controlledFetch() {
+  const calls: Pending[] = []
+  const fetch = (req: PageRequest<any>) =>
+    new Promise<PageResult<number> | null>((resolve, reject) => calls.push({ req, resolve, reject }))
+  return { calls, fetch }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it('pages to "nomore" without an extra request', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch, pageSize: 10 })
+    const r1 = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 25 })
+    expect(await r1).toBe(true)
+    expect(p.status.value).toBe('loadmore')
+
+    const m2 = p.loadMore()
+    expect(p.status.value).toBe('loading')
+    expect(c.calls[1].req).toMatchObject({ pageNum: 2, pageSize: 10, mode: 'more' })
+    c.calls[1].resolve({ rows: rows(10, 10), total: 25 })
+    await m2
+    const m3 = p.loadMore()
+    c.calls[2].resolve({ rows: rows(20, 5), total: 25 })
+    await m3
+    expect(p.list.value).toEqual(rows(0, 25))
+    expect(p.status.value).toBe('nomore')
+
+    expect(await p.loadMore()).toBe(false)
+    expect(c.calls).toHaveLength(3)
+    expect(p.status.value).toBe('nomore')
+  })
+
+  it.each([
+    [10, false],
+    [11, true],
+  ])('with total %i after page 1, a further page exists: %s', async (total, more) => {
+    const p = usePagedList<number>({ fetch: async () => ({ rows: rows(0, 10), total }) })
+    await p.refresh()
+    expect(p.hasMore.value).toBe(more)
+  })
+
+  it('ignores a load-more while one runs', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 40 })
+    await r
+    const first = p.loadMore()
+    expect(await p.loadMore()).toBe(false)
+    expect(c.calls).toHaveLength(2)
+    c.calls[1].resolve({ rows: rows(10, 10), total: 40 })
+    await first
+    expect(p.list.value).toEqual(rows(0, 20))
+    expect(p.pageNum.value).toBe(2)
+  })
+
+  it('ignores a load-more while the refresh runs', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    p.total.value = 40
+    const r = p.refresh()
+    expect(await p.loadMore()).toBe(false)
+    c.calls[0].resolve({ rows: rows(0, 10), total: 40 })
+    await r
+    expect(c.calls).toHaveLength(1)
+  })
+
+  it('drops a load-more reply overtaken by a pull-down refresh', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 40 })
+    await r
+    const more = p.loadMore()
+    const again = p.refresh()
+    // The refresh answers first, then the late page 2.
+    c.calls[2].resolve({ rows: rows(100, 10), total: 40 })
+    await again
+    c.calls[1].resolve({ rows: rows(10, 10), total: 40 })
+    expect(await more).toBe(false)
+    expect(p.list.value).toEqual(rows(100, 10))
+    expect(p.pageNum.value).toBe(1)
+    expect(p.loading.value).toBe(false)
+  })
+
+  it('drops an older refresh that answers after a newer one', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const older = p.refresh()
+    const newer = p.refresh()
+    c.calls[1].resolve({ rows: [2], total: 1 })
+    c.calls[0].resolve({ rows: [1], total: 1 })
+    expect(await newer).toBe(true)
+    expect(await older).toBe(false)
+    expect(p.list.value).toEqual([2])
+  })
+
+  it('keeps the loading flag while the newer refresh still runs', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const older = p.refresh()
+    p.refresh()
+    c.calls[0].resolve({ rows: [1], total: 1 })
+    await older
+    expect(p.loading.value).toBe(true)
+    expect(await p.loadMore()).toBe(false)
+  })
+
+  it('drops a reply for a key that is no longer selected', async () => {
+    const tab = ref('a')
+    const c = controlledFetch()
+    const p = usePagedList<number, string>({ fetch: c.fetch, key: () => tab.value })
+    const forA = p.refresh()
+    expect(c.calls[0].req.key).toBe('a')
+    tab.value = 'b'
+    c.calls[0].resolve({ rows: [1, 2], total: 2 })
+    expect(await forA).toBe(false)
+    expect(p.list.value).toEqual([])
+  })
+
+  it('leaves list and page untouched when a load-more fails, and asks for the same page again', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 30 })
+    await r
+    const failed = p.loadMore()
+    c.calls[1].reject(new Error('network'))
+    expect(await failed).toBe(false)
+    expect(p.list.value).toEqual(rows(0, 10))
+    expect(p.status.value).toBe('loadmore')
+    const bad = p.loadMore()
+    c.calls[2].resolve(null)
+    expect(await bad).toBe(false)
+    p.loadMore()
+    expect(c.calls[3].req.pageNum).toBe(2)
+  })
+
+  it('a failed refresh changes nothing', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: [1, 2], total: 2 })
+    await r
+    const r2 = p.refresh()
+    c.calls[1].reject(new Error('down'))
+    expect(await r2).toBe(false)
+    expect(p.list.value).toEqual([1, 2])
+    expect(p.loading.value).toBe(false)
+  })
+
+  it('an endless list never shows "nomore"', async () => {
+    const p = usePagedList<number>({ fetch: async () => ({ rows: [1], total: 1 }), endless: true })
+    await p.refresh()
+    expect(p.status.value).toBe('loadmore')
+    expect(await p.loadMore()).toBe(true)
+    expect(p.list.value).toEqual([1, 1])
+    expect(p.status.value).toBe('loadmore')
+  })
+
+  it('can leave the footer alone on refresh', async () => {
+    const p = usePagedList<number>({ fetch: async () => ({ rows: [1], total: 1 }), keepStatusOnRefresh: true })
+    await p.refresh()
+    expect(p.status.value).toBe('loadmore')
+    await p.loadMore()
+    expect(p.status.value).toBe('nomore')
+  })
+
+  it('takes a custom end test', async () => {
+    const p = usePagedList<number>({
+      fetch: async () => ({ rows: rows(0, 5), total: 5 }),
+      pageSize: 20,
+      hasMore: (s) => s.count < s.total,
+    })
+    await p.refresh()
+    expect(p.status.value).toBe('nomore')
+  })
+
+  it('restore puts a snapshot back and drops replies still on their way', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 30 })
+    await r
+    const snap = p.snapshot()
+    const more = p.loadMore()
+    p.restore(snap)
+    c.calls[1].resolve({ rows: rows(10, 10), total: 30 })
+    expect(await more).toBe(false)
+    expect(p.list.value).toEqual(rows(0, 10))
+    expect(p.loading.value).toBe(false)
+    p.reset()
+    expect(p.list.value).toEqual([])
+    expect(p.total.value).toBe(0)
+  })
+})

@@ -1,0 +1,165 @@
+// One paged list: page number, page size, total, refresh vs load-more and the footer state.
+// Every list page uses this so that overlapping loads are handled in one place:
+// - append or replace is decided by the request itself, not by a shared flag;
+// - a load-more is ignored while another load of the list runs;
+// - a reply overtaken by a newer refresh (or reset/restore) is dropped;
+// - with a `key` (e.g. the selected tab), a reply for a key no longer current is dropped.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface PageResult<T> {
+  rows: T[]
+  total: number
+}
+
+export interface PageRequest<K> {
+  pageNum: number
+  pageSize: number
+  /** The key current when the request started. */
+  key: K
+  mode: 'refresh' | 'more'
+}
+
+export interface PagedListOptions<T, K = undefined> {
+  /**
+   * Loads one page. Resolve the rows and total to apply, or null for a reply that must
+   * change nothing (e.g. a code other than 200). A rejection changes nothing either.
+   */
+  fetch: (req: PageRequest<K>) => Promise<PageResult<T> | null | undefined>
+  /** Default 10. */
+  pageSize?: number
+  /** Replies started under another key than the current one are dropped. */
+  key?: () => K
+  /** Whether another page exists; default pageNum * pageSize < total. */
+  hasMore?: (s: { pageNum: number; pageSize: number; total: number; count: number }) => boolean
+  /** An endless list never ends: load-more always asks for the next page. */
+  endless?: boolean
+  /** Leave the footer as it is after a refresh (some lists only update it on load-more). */
+  keepStatusOnRefresh?: boolean
+}
+
+/** A copy of a list's state, e.g. the cache of one tab. */
+export interface PagedListSnapshot<T> {
+  list: T[]
+  pageNum: number
+  total: number
+  status: LoadMoreStatus
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  pageNum: Ref<number>
+  pageSize: Ref<number>
+  total: Ref<number>
+  status: Ref<LoadMoreStatus>
+  /** A load (refresh or load-more) of the current generation is running. */
+  loading: Ref<boolean>
+  hasMore: Ref<boolean>
+  /** Loads page 1 and replaces the list. Resolves true when the reply was applied. */
+  refresh: () => Promise<boolean>
+  /** Appends the next page; ignored while a load runs. Resolves true when a page was applied. */
+  loadMore: () => Promise<boolean>
+  /** Empties the list and drops every reply still on its way. */
+  reset: () => void
+  snapshot: () => PagedListSnapshot<T>
+  /** Puts a snapshot back and drops every reply still on its way. */
+  restore: (s: PagedListSnapshot<T>) => void
+}
+
+export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): PagedList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const pageSize = ref(opts.pageSize ?? 10)
+  const total = ref(0)
+  const status = ref<LoadMoreStatus>('loadmore')
+  const loading = ref(false)
+
+  // Bumped by refresh/reset/restore; a reply of an older generation is stale.
+  let generation = 0
+  const currentKey = (): K => (opts.key ? opts.key() : (undefined as K))
+
+  const moreAfter = (n: number, t: number, count: number): boolean => {
+    if (opts.endless) return true
+    return opts.hasMore ? opts.hasMore({ pageNum: n, pageSize: pageSize.value, total: t, count }) : n * pageSize.value < t
+  }
+  const hasMore = computed(() => moreAfter(pageNum.value, total.value, list.value.length))
+  const footerAfterLoad = (): LoadMoreStatus => (hasMore.value ? 'loadmore' : 'nomore')
+
+  async function run(mode: 'refresh' | 'more', page: number): Promise<PageResult<T> | null> {
+    const gen = generation
+    const key = currentKey()
+    loading.value = true
+    let result: PageResult<T> | null | undefined = null
+    let failed = false
+    try {
+      result = await opts.fetch({ pageNum: page, pageSize: pageSize.value, key, mode })
+    } catch {
+      failed = true
+    }
+    const stale = gen !== generation || !Object.is(key, currentKey())
+    if (gen === generation) loading.value = false
+    if (stale) return null
+    if (failed || !result) {
+      // Nothing applied: the next load-more asks for the same page again.
+      if (mode === 'more') status.value = 'loadmore'
+      return null
+    }
+    return { rows: Array.isArray(result.rows) ? result.rows : [], total: Number(result.total) || 0 }
+  }
+
+  async function refresh(): Promise<boolean> {
+    generation++
+    const r = await run('refresh', 1)
+    if (!r) return false
+    pageNum.value = 1
+    list.value = r.rows
+    total.value = r.total
+    if (!opts.keepStatusOnRefresh) status.value = footerAfterLoad()
+    return true
+  }
+
+  async function loadMore(): Promise<boolean> {
+    if (loading.value) return false
+    if (!hasMore.value) {
+      status.value = 'nomore'
+      return false
+    }
+    status.value = 'loading'
+    const next = pageNum.value + 1
+    const r = await run('more', next)
+    if (!r) return false
+    pageNum.value = next
+    list.value = [...list.value, ...r.rows]
+    total.value = r.total
+    status.value = footerAfterLoad()
+    return true
+  }
+
+  function reset(): void {
+    generation++
+    loading.value = false
+    list.value = []
+    pageNum.value = 1
+    total.value = 0
+    status.value = 'loadmore'
+  }
+
+  const snapshot = (): PagedListSnapshot<T> => ({
+    list: list.value.slice(),
+    pageNum: pageNum.value,
+    total: total.value,
+    status: status.value,
+  })
+
+  function restore(s: PagedListSnapshot<T>): void {
+    generation++
+    loading.value = false
+    list.value = s.list.slice()
+    pageNum.value = s.pageNum
+    total.value = s.total
+    status.value = s.status
+  }
+
+  return { list, pageNum, pageSize, total, status, loading, hasMore, refresh, loadMore, reset, snapshot, restore }
+}

@@ -1,0 +1,28 @@
+// The root store: namespaced modules auth, shop, notification and production.
+import { createStore, type Store } from 'vuex'
+import { auth, type AuthState } from './modules/auth'
+import { shop, type ShopState } from './modules/shop'
+import { notification, type NotificationState } from './modules/notification'
+import { production, type ProductionState } from './modules/production'
+
+export interface RootState {
+  auth: AuthState
+  shop: ShopState
+  notification: NotificationState
+  production: ProductionState
+}
+
+/** A store over the same modules; its login state is read from storage now. */
+export function createAppStore(): Store<RootState> {
+  return createStore<RootState>({
+    modules: { auth, shop, notification, production },
+  } as any)
+}
+
+const store = createAppStore()
+
+export default store
+export { isCustomer, isLoggedIn, whenLoggedOut, LOGIN_KEYS } from './modules/auth'
+export { isCustomerUser, CUSTOMER_ROLE_ID } from './types'
+export type { User, UserRole, OrgInfo, OrgAddress, ListingPermitInfo } from './types'
+export type { AuthState, ShopState, NotificationState, ProductionState }

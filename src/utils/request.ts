@@ -1,0 +1,215 @@
+// The request layer: every call to the business service goes through requestClient.
+import { request as httpRequest, uploadFile, type HttpResponse } from '@/platform/http'
+import { showLoading, hideLoading } from '@/platform/feedback'
+import { config } from '@/config'
+import { NETWORK_TIMEOUT } from '@/pages'
+import { getToken, utils } from '@/utils'
+import store from '@/store'
+import type { User } from '@/store/types'
+
+/** The business service's reply envelope. */
+export interface ServiceReply<T = any> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: any[]
+  total?: number
+  url?: string
+  urls?: string[]
+  token?: string
+  user?: User
+  img?: string
+  uuid?: string
+  unionId?: string
+  [field: string]: any
+}
+
+export interface RequestOptions {
+  /** Path behind the base URL, starting with "/", possibly holding a query already. */
+  url: string
+  method?: string
+  /** Query fields for GET and DELETE, the JSON body otherwise. */
+  data?: Record<string, any>
+  header?: Record<string, string>
+  hideLoading?: boolean
+  /** Resolve the reply body as it is, without settling rules. */
+  noCheck?: boolean
+  /** Called with the transport error after a network failure. */
+  fail?: (err: unknown) => void
+}
+
+export interface UploadOptions {
+  url: string
+  /** A blob:/data: URL or a File/Blob of the chosen picture or video. */
+  filePath: string | Blob
+  /** The form field the file goes under. */
+  name: string
+  hideLoading?: boolean
+  /** Anything else is ignored: the file travels alone. */
+  [ignored: string]: unknown
+}
+
+type Settle = (value: any) => void
+
+export const REQUEST_TIMEOUT = 10000
+
+function defaultHeaders(): Record<string, string> {
+  return {
+    'content-Type': 'application/json',
+    'Content-Language': 'zh_CN',
+    Authorization: `Bearer ${getToken()}`,
+  }
+}
+
+/** Caller headers win over defaults of the same name, whatever its letter case. */
+function mergeHeaders(base: Record<string, string>, extra?: Record<string, string>): Record<string, string> {
+  const out = { ...base }
+  for (const [k, v] of Object.entries(extra ?? {})) {
+    const same = Object.keys(out).find((d) => d.toLowerCase() === k.toLowerCase())
+    if (same !== undefined && same !== k) delete out[same]
+    out[k] = v
+  }
+  return out
+}
+
+/** key=value pairs with URL-encoded values; undefined fields stay out, as in a JSON body. */
+export function buildQuery(fields: Record<string, unknown> | null | undefined): string {
+  return Object.entries(fields ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+/** Appends a query to a path, after "?" or after "&" when the path already holds one. */
+export function appendQuery(url: string, fields: Record<string, unknown> | null | undefined): string {
+  const q = buildQuery(fields)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+const isQueryMethod = (method: string) => ['GET', 'DELETE'].includes(method.toUpperCase())
+
+function resetHttpData(options: RequestOptions): { url: string; header: Record<string, string>; data: Record<string, any> } {
+  const header = mergeHeaders(defaultHeaders(), options.header)
+  const data = { ...(options.data ?? {}) }
+  const method = options.method ?? 'get'
+  const url = isQueryMethod(method) ? appendQuery(options.url, data) : options.url
+  return { url, header, data }
+}
+
+function checkCode(options: RequestOptions, response: HttpResponse, reject: Settle, resolve: Settle): void {
+  const body = response.data
+  if (options.noCheck) {
+    resolve(body)
+    return
+  }
+  if (response.statusCode >= 200 && response.statusCode < 300) {
+    const code = body && typeof body === 'object' ? (body as ServiceReply).code : undefined
+    if (code === 401) requestClient.handleTokenExpired()
+    if (typeof code === 'number' && code >= 200) resolve(body)
+    else reject(body)
+    return
+  }
+  utils.toast(`未知错误代码:${response.statusCode}`)
+  console.error(body && typeof body === 'object' ? (body as ServiceReply).msg : body)
+  reject(body)
+}
+
+function request(options: RequestOptions): Promise<ServiceReply> {
+  return new Promise((resolve, reject) => {
+    const loading = !options.hideLoading
+    if (loading) showLoading({ title: '加载中' })
+    const method = (options.method ?? 'get').toUpperCase()
+    const { url, header, data } = resetHttpData(options)
+    let sent: Promise<HttpResponse>
+    try {
+      sent = httpRequest({
+        url: config.HTTP_URL + url,
+        method,
+        header,
+        data: isQueryMethod(method) ? undefined : data,
+        timeout: REQUEST_TIMEOUT,
+      })
+    } catch (err) {
+      sent = Promise.reject(err)
+    }
+    sent.then(
+      (response) => {
+        if (loading) hideLoading()
+        checkCode(options, response, reject, resolve)
+      },
+      (err) => {
+        if (loading) hideLoading()
+        reject('')
+        utils.toast('网络异常')
+        if (typeof options.fail === 'function') options.fail(err)
+      },
+    )
+  })
+}
+
+function parseUploadReply(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  return JSON.parse(data)
+}
+
+function sendUpload(options: UploadOptions, fileType: 'image' | 'video'): Promise<ServiceReply> {
+  return new Promise((resolve, reject) => {
+    const loading = !options.hideLoading
+    if (loading) showLoading({ title: '上传中' })
+    let sent: Promise<{ statusCode: number; data: string }>
+    try {
+      sent = uploadFile({
+        url: config.HTTP_URL + options.url,
+        file: options.filePath,
+        name: options.name,
+        fileType,
+        header: { Authorization: `Bearer ${getToken()}` },
+        timeout: NETWORK_TIMEOUT.uploadFile,
+      })
+    } catch (err) {
+      sent = Promise.reject(err)
+    }
+    sent.then(
+      (response) => {
+        if (loading) hideLoading()
+        console.log('上传成功:', { statusCode: response.statusCode, data: response.data })
+        try {
+          resolve(parseUploadReply(response.data) as ServiceReply)
+        } catch {
+          // A reply that is not JSON is a failed upload for the caller.
+          console.error('上传回复不是 JSON, 状态:', response.statusCode)
+          reject('')
+        }
+      },
+      (err) => {
+        if (loading) hideLoading()
+        console.log('失败返回：', err instanceof Error ? err.message : err)
+        reject('')
+      },
+    )
+  })
+}
+
+const withMethod = (method: string) => (options: RequestOptions) => request({ ...options, method })
+
+export const requestClient = {
+  request,
+  get: withMethod('GET'),
+  post: withMethod('POST'),
+  put: withMethod('PUT'),
+  delete: withMethod('DELETE'),
+  patch: withMethod('PATCH'),
+  upload: (options: UploadOptions) => sendUpload(options, 'image'),
+  uploadImage: (options: UploadOptions) => sendUpload(options, 'image'),
+  uploadVideo: (options: UploadOptions) => sendUpload(options, 'video'),
+  resetHttpData,
+  checkCode,
+  /** Logs out after the service reported an expired login. */
+  handleTokenExpired(): void {
+    store.commit('auth/LOGOUT')
+    utils.toast('登录已过期，请重新登录')
+  },
+}
+
+export default requestClient

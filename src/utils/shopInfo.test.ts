@@ -45,3 +45,7 @@ describe('isVerifiedShop', () => {
     expect(isVerifiedShop({ verifiedStatus: v, businessLicenseName: name })).toBe(expected)
   })
 })
+
+it('a numeric verifiedStatus does not count as verified', () => {
+  expect(isVerifiedShop(buildShopInfo({ verifiedStatus: 1 as any }))).toBe(false)
+})

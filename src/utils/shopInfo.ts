@@ -67,7 +67,8 @@ export function buildShopInfo(org: OrgInfo | null | undefined): ShopInfo {
     address_list: list,
     address_display: addressDisplay(address),
     intro: text(o.orgIntro),
-    verifiedStatus: text(o.verifiedStatus),
+    // Only the text "1" marks a verified shop, so a number is not turned into one.
+    verifiedStatus: typeof o.verifiedStatus === 'string' ? o.verifiedStatus : '',
     businessLicenseName: text(o.businessLicenseName),
   }
 }

@@ -1,0 +1,315 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+vi.mock('@/platform/router', () => ({
+  switchTab: vi.fn(() => Promise.resolve()),
+  getCurrentPages: () => [],
+}))
+
+import { switchTab } from '@/platform/router'
+import { requestClient, buildQuery, appendQuery } from '@/utils/request'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/utils/testing/httpDouble'
+import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createMemoryChatCloud, setChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
+import { setDeviceIdentity } from '@/utils/deviceIdentity'
+import store, { whenLoggedOut } from '@/store'
+import { initialAuthState } from '@/store/modules/auth'
+import { deviceQueueIdle } from '@/utils/initDeviceData'
+import { config } from '@/config'
+
+let http: HttpDouble
+let toasts: string[]
+let cloud: MemoryChatCloud
+
+function recordToasts() {
+  toasts = []
+  setFeedbackRenderer({
+    toast: (o) => void toasts.push(o.title),
+    hideToast: () => {},
+    loading: () => {},
+    hideLoading: () => {},
+    modal: async () => ({ confirm: true, cancel: false }),
+  })
+}
+
+function login(token = 'tok-1') {
+  setStorageSync('token', token)
+  setStorageSync('user', JSON.stringify({ userId: 6, roles: [{ roleId: 6 }] }))
+  setStorageSync('orgInfo', JSON.stringify({ orgId: 60 }))
+  Object.assign(store.state.auth, initialAuthState())
+}
+
+beforeEach(() => {
+  http = installHttpDouble()
+  recordToasts()
+  cloud = createMemoryChatCloud()
+  setChatCloud(cloud)
+  setDeviceIdentity(() => ({ deviceId: 'dev-1', appId: 'app-1', platform: 'web' }))
+  Object.assign(store.state.auth, initialAuthState())
+  vi.mocked(switchTab).mockClear()
+})
+
+afterEach(async () => {
+  await whenLoggedOut()
+  await deviceQueueIdle()
+  uninstallHttpDouble()
+  setChatCloud(null)
+  setDeviceIdentity(null)
+})
+
+describe('settling', () => {
+  const body = (b: Record<string, unknown>): Answer => ({ statusCode: 200, data: b })
+  it.each<[string, Answer, 'resolve' | 'reject', unknown, string | null]>([
+    ['code 200', body({ code: 200, msg: 'ok', data: 1 }), 'resolve', { code: 200, msg: 'ok', data: 1 }, null],
+    ['code 401', body({ code: 401, msg: '登录状态已过期' }), 'resolve', { code: 401, msg: '登录状态已过期' }, '登录已过期，请重新登录'],
+    ['code 500', body({ code: 500, msg: 'boom' }), 'resolve', { code: 500, msg: 'boom' }, null],
+    ['no code', body({ msg: 'odd' }), 'reject', { msg: 'odd' }, null],
+    ['code below 200', body({ code: 100 }), 'reject', { code: 100 }, null],
+    ['a code that is text', body({ code: '200' }), 'reject', { code: '200' }, null],
+    ['HTTP 404', { statusCode: 404, data: { code: 404, msg: 'not found' } }, 'reject', { code: 404, msg: 'not found' }, '未知错误代码:404'],
+    ['HTTP 502 with a text body', { statusCode: 502, data: 'Bad Gateway' }, 'reject', 'Bad Gateway', '未知错误代码:502'],
+    ['dropped connection', 'drop', 'reject', '', '网络异常'],
+    ['time-out', 'timeout', 'reject', '', '网络异常'],
+  ])('%s', async (_name, answer, outcome, value, toast) => {
+    http.on('/x', answer)
+    const fail = vi.fn()
+    const p = requestClient.post({ url: '/x', data: { a: 1 }, fail })
+    if (outcome === 'resolve') await expect(p).resolves.toEqual(value)
+    else await expect(p).rejects.toEqual(value)
+    expect(toasts[0] ?? null).toBe(toast)
+    const network = answer === 'drop' || answer === 'timeout'
+    expect(fail).toHaveBeenCalledTimes(network ? 1 : 0)
+    if (network) expect(fail.mock.calls[0][0]).toBeInstanceOf(Error)
+  })
+
+  it('sends with the 10000 ms time-out to the base URL', async () => {
+    await requestClient.get({ url: '/t' })
+    expect(http.last().req.timeout).toBe(10000)
+    expect(http.last().req.url).toBe(`${config.HTTP_URL}/t`)
+  })
+
+  it('noCheck resolves the body whatever the status', async () => {
+    http.on('/raw', { statusCode: 404, data: { code: 7 } })
+    await expect(requestClient.get({ url: '/raw', noCheck: true })).resolves.toEqual({ code: 7 })
+    expect(toasts).toEqual([])
+  })
+
+  it('a code 401 commits the logout before resolving', async () => {
+    login()
+    http.on('/me', { data: { code: 401, msg: 'expired' } })
+    const commit = vi.spyOn(store, 'commit')
+    const res = await requestClient.get({ url: '/me' })
+    expect(res.code).toBe(401)
+    expect(commit).toHaveBeenCalledWith('auth/LOGOUT')
+  })
+})
+
+describe('query building', () => {
+  it.each([
+    ['a path without a query', 'GET', '/p', { a: 1, b: '是' }, '/p?a=1&b=%E6%98%AF'],
+    ['a path that holds a query', 'GET', '/p?c=2', { a: 1 }, '/p?c=2&a=1'],
+    ['no data', 'GET', '/p', undefined, '/p'],
+    ['an undefined field', 'GET', '/p', { a: undefined, b: 2 }, '/p?b=2'],
+    ['only undefined fields', 'GET', '/p', { a: undefined }, '/p'],
+    ['DELETE like GET', 'delete', '/p', { id: 3 }, '/p?id=3'],
+    ['a lower-case get', 'get', '/p', { q: 'a b&c' }, '/p?q=a%20b%26c'],
+  ])('%s', async (_n, method, url, data, expected) => {
+    await requestClient.request({ url, method, data: data as Record<string, unknown> | undefined })
+    expect(http.last().req.url).toBe(config.HTTP_URL + expected)
+    expect(http.last().req.data).toBeUndefined()
+  })
+
+  it('a POST sends the data as the body and leaves the URL alone', async () => {
+    await requestClient.post({ url: '/p?c=2', data: { a: 1, b: undefined } })
+    expect(http.last().req.url).toBe(`${config.HTTP_URL}/p?c=2`)
+    expect(http.last().req.data).toEqual({ a: 1, b: undefined })
+    expect(http.last().req.method).toBe('POST')
+  })
+
+  it('resetHttpData gives the merged headers, a copy of the data and the URL', () => {
+    const data = { a: 1 }
+    const built = requestClient.resetHttpData({ url: '/r', method: 'GET', data, header: { X: 'y' } })
+    expect(built.url).toBe('/r?a=1')
+    expect(built.data).toEqual(data)
+    expect(built.data).not.toBe(data)
+    expect(built.header.X).toBe('y')
+  })
+
+  it('buildQuery and appendQuery', () => {
+    expect(buildQuery({ a: 0, b: false, c: null })).toBe('a=0&b=false&c=null')
+    expect(appendQuery('/p', {})).toBe('/p')
+  })
+})
+
+describe('headers', () => {
+  it('carry content type, language and the bearer token, in this order', async () => {
+    setStorageSync('token', 'tok-9')
+    await requestClient.get({ url: '/h' })
+    const h = http.last().req.header!
+    expect(Object.entries(h)).toEqual([
+      ['content-Type', 'application/json'],
+      ['Content-Language', 'zh_CN'],
+      ['Authorization', 'Bearer tok-9'],
+    ])
+  })
+
+  it('a guest sends "Bearer " with nothing after it', async () => {
+    await requestClient.get({ url: '/h' })
+    expect(http.last().req.header!.Authorization).toBe('Bearer ')
+  })
+
+  it('a caller header wins over the default of the same name', async () => {
+    await requestClient.post({ url: '/h', header: { 'Content-Type': 'text/plain', 'X-Extra': '1' } })
+    const h = http.last().req.header!
+    expect(h['Content-Type']).toBe('text/plain')
+    expect(h['content-Type']).toBeUndefined()
+    expect(h['X-Extra']).toBe('1')
+  })
+
+  it('the token is read afresh for every request', async () => {
+    setStorageSync('token', 'a')
+    await requestClient.get({ url: '/h' })
+    setStorageSync('token', 'b')
+    await requestClient.get({ url: '/h' })
+    expect(http.requests.map((r) => r.header!.Authorization)).toEqual(['Bearer a', 'Bearer b'])
+  })
+})
+
+describe('the loading indicator', () => {
+  function deferred() {
+    let release!: (a: Answer) => void
+    http.on('/slow', () => new Promise<Answer>((r) => (release = r)))
+    return (a: Answer) => release(a)
+  }
+
+  it.each<[string, Answer]>([
+    ['an answer', { data: { code: 200 } }],
+    ['an HTTP error', { statusCode: 500, data: {} }],
+    ['a network failure', 'drop'],
+  ])('shows "加载中" and hides it after %s', async (_n, answer) => {
+    const release = deferred()
+    const p = requestClient.post({ url: '/slow' }).catch(() => undefined)
+    expect(feedbackState.loading?.title).toBe('加载中')
+    await Promise.resolve()
+    release(answer)
+    await p
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('shows nothing with hideLoading', async () => {
+    const release = deferred()
+    const p = requestClient.post({ url: '/slow', hideLoading: true })
+    expect(feedbackState.loading).toBeNull()
+    await Promise.resolve()
+    release({ data: { code: 200 } })
+    await p
+    expect(feedbackState.loading).toBeNull()
+  })
+})
+
+describe('expired login', () => {
+  it('ends on the shop tab with the login keys gone and "退出成功" shown', async () => {
+    login()
+    http.on('/private', { data: { code: 401, msg: 'expired' } })
+    await requestClient.get({ url: '/private' })
+    // Until the unbinding ends the old login stays.
+    expect(getStorageSync('token')).toBe('tok-1')
+    await whenLoggedOut()
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
+    for (const k of ['token', 'user', 'orgInfo']) expect(getStorageSync(k)).toBe('')
+    expect(store.state.auth.token).toBe('')
+    expect(store.getters['auth/roles']).toEqual([])
+    expect(toasts).toEqual(['登录已过期，请重新登录', '退出成功'])
+  })
+
+  it('also when the chat cloud is down', async () => {
+    login()
+    cloud.down = true
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    http.on('/private', { data: { code: 401 } })
+    await requestClient.get({ url: '/private' })
+    await whenLoggedOut()
+    expect(errors.mock.calls.some((c) => c[0] === '[LOGOUT] 解绑设备失败:')).toBe(true)
+    expect(switchTab).toHaveBeenCalledTimes(1)
+    for (const k of ['token', 'user', 'orgInfo']) expect(getStorageSync(k)).toBe('')
+    expect(toasts.at(-1)).toBe('退出成功')
+  })
+
+  it('several expired replies join one logout', async () => {
+    login()
+    cloud.records('uni-id-users').push({ _id: 'u6', uni_im_ext_uid: 'im_userid.6' }, { _id: 'o60', uni_im_ext_uid: 'im_orgid.60' })
+    http.on('/private', { data: { code: 401 } })
+    await Promise.all([1, 2, 3].map(() => requestClient.get({ url: '/private', hideLoading: true })))
+    await whenLoggedOut()
+    expect(switchTab).toHaveBeenCalledTimes(1)
+    expect(toasts.filter((t) => t === '退出成功')).toHaveLength(1)
+    // One unbinding: the person's, the organisation's and this device's records.
+    expect(cloud.calls.filter((c) => 'action' in c && c.action === 'remove').length).toBe(3)
+  })
+})
+
+describe('uploads', () => {
+  it('send the file alone under its field name with only the Authorization header', async () => {
+    setStorageSync('token', 'tok-u')
+    const res = await requestClient.uploadImage({ url: '/up', filePath: 'blob:1', name: 'image', productionId: 9, formData: { a: 1 } })
+    expect(res).toEqual({ code: 200, url: '/f/1.jpg' })
+    const u = http.uploads[0]
+    expect(u).toMatchObject({ url: `${config.HTTP_URL}/up`, file: 'blob:1', name: 'image', fileType: 'image', timeout: 60000 })
+    expect(u.header).toEqual({ Authorization: 'Bearer tok-u' })
+    expect(Object.keys(u).sort()).toEqual(['file', 'fileType', 'header', 'name', 'timeout', 'url'])
+  })
+
+  it.each([
+    ['upload', 'image'],
+    ['uploadImage', 'image'],
+    ['uploadVideo', 'video'],
+  ] as const)('%s gives the file kind %s', async (fn, kind) => {
+    await requestClient[fn]({ url: '/up', filePath: 'blob:2', name: 'file' })
+    expect(http.uploads[0].fileType).toBe(kind)
+  })
+
+  it('resolves the parsed reply whatever the status, without settling', async () => {
+    http.onUpload({ statusCode: 500, data: '{"code":401,"msg":"expired"}' })
+    await expect(requestClient.upload({ url: '/up', filePath: 'blob:3', name: 'f' })).resolves.toEqual({ code: 401, msg: 'expired' })
+    expect(toasts).toEqual([])
+  })
+
+  it('rejects a reply that is not JSON', async () => {
+    http.onUpload({ statusCode: 413, data: '<html>too large</html>' })
+    await expect(requestClient.upload({ url: '/up', filePath: 'blob:4', name: 'f' })).rejects.toBe('')
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('rejects with an empty text on a network failure', async () => {
+    http.onUpload('drop')
+    await expect(requestClient.upload({ url: '/up', filePath: 'blob:5', name: 'f' })).rejects.toBe('')
+  })
+
+  it('shows "上传中" while it runs, unless hideLoading', async () => {
+    const p = requestClient.upload({ url: '/up', filePath: 'blob:6', name: 'f' })
+    expect(feedbackState.loading?.title).toBe('上传中')
+    await p
+    expect(feedbackState.loading).toBeNull()
+    const q = requestClient.upload({ url: '/up', filePath: 'blob:6', name: 'f', hideLoading: true })
+    expect(feedbackState.loading).toBeNull()
+    await q
+  })
+})
+
+describe('logs', () => {
+  it('carry no token and no headers', async () => {
+    setStorageSync('token', 'secret-token-123')
+    const lines: string[] = []
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
+    }
+    http.on('/e', { statusCode: 404, data: { code: 404, msg: 'gone' } })
+    await requestClient.get({ url: '/e' }).catch(() => undefined)
+    await requestClient.upload({ url: '/up', filePath: 'blob:7', name: 'f' })
+    http.onUpload('drop')
+    await requestClient.upload({ url: '/up', filePath: 'blob:7', name: 'f' }).catch(() => undefined)
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toContain('secret-token-123')
+    expect(lines.join('\n')).not.toContain('Authorization')
+  })
+})

@@ -1,0 +1,253 @@
+// Account paths: picture code, registration, SMS codes, phone login, password recovery and outside-account binding.
+// SMS codes go into core's smsCodes so tests read them through the admin controls; nothing here is logged.
+import { randomBytes, randomInt } from 'node:crypto'
+import { db, fail, issueToken, nextId, ok, okData, onReset, route, smsCodes, type SeedUser } from '../core'
+import fixture from '../fixtures/auth.json'
+
+interface Captcha { code: string; expiresAt: number }
+interface SmsEntry { code: string; expiresAt: number }
+interface ResetSign { phoneNumber: string; expiresAt: number }
+
+/** Clock of the fake, replaceable by tests that expire codes. */
+export const clock = { now: (): number => Date.now() }
+
+const captchas = new Map<string, Captcha>()
+/** "purpose:phone" -> the code sent for that purpose. */
+const sms = new Map<string, SmsEntry>()
+const resetSigns = new Map<string, ResetSign>()
+
+onReset(() => {
+  captchas.clear()
+  sms.clear()
+  resetSigns.clear()
+  db.douyinBindings = new Map<string, number>() // unionId -> userId
+})
+
+const PHONE = /^1[3-9]\d{9}$/
+const PASSWORD_RESET = /^[a-zA-Z0-9]{5,20}$/
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const users = (): SeedUser[] => (db.users ??= []) as SeedUser[]
+const userByPhone = (phone: string) => users().find((u) => u.phonenumber === phone)
+const userByName = (name: string) => users().find((u) => u.userName === name)
+
+// ---- the picture: the code drawn as a small BMP, which browsers sniff whatever the data URL says ----
+const FONT: Record<string, string[]> = {
+  0: ['111', '101', '101', '101', '111'], 1: ['010', '110', '010', '010', '111'],
+  2: ['111', '001', '111', '100', '111'], 3: ['111', '001', '111', '001', '111'],
+  4: ['101', '101', '111', '001', '001'], 5: ['111', '100', '111', '001', '111'],
+  6: ['111', '100', '111', '101', '111'], 7: ['111', '001', '001', '001', '001'],
+  8: ['111', '101', '111', '101', '111'], 9: ['111', '101', '111', '001', '111'],
+}
+
+export function drawCode(code: string): Buffer {
+  const scale = 6
+  const w = code.length * 4 * scale + 2 * scale
+  const h = 7 * scale
+  const rowBytes = Math.ceil((w * 3) / 4) * 4
+  const buf = Buffer.alloc(54 + rowBytes * h, 0xff)
+  buf.write('BM', 0)
+  buf.writeUInt32LE(buf.length, 2)
+  buf.writeUInt32LE(0, 6)
+  buf.writeUInt32LE(54, 10)
+  buf.writeUInt32LE(40, 14)
+  buf.writeInt32LE(w, 18)
+  buf.writeInt32LE(-h, 22) // top-down rows
+  buf.writeUInt16LE(1, 26)
+  buf.writeUInt16LE(24, 28)
+  buf.writeUInt32LE(0, 30)
+  buf.writeUInt32LE(rowBytes * h, 34)
+  buf.fill(0, 38, 54)
+  const ink = (x: number, y: number) => {
+    const o = 54 + y * rowBytes + x * 3
+    buf[o] = 0x6b; buf[o + 1] = 0x4a; buf[o + 2] = 0x12
+  }
+  ;[...code].forEach((ch, i) => {
+    const glyph = FONT[ch] ?? FONT[0]
+    glyph.forEach((row, gy) => [...row].forEach((bit, gx) => {
+      if (bit !== '1') return
+      for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) {
+        ink(scale + (i * 4 + gx) * scale + dx, scale + gy * scale + dy)
+      }
+    }))
+  })
+  return buf
+}
+
+/** Admin and test access to a picture's code by its uuid. */
+export function captchaCode(uuid: string): string | undefined {
+  return captchas.get(uuid)?.code
+}
+/** Makes every picture code expire now. */
+export function expireCaptchas(): void {
+  for (const c of captchas.values()) c.expiresAt = 0
+}
+
+/**
+ * Checks a login's picture code. An empty uuid means the caller shows no picture code.
+ * A code is used up by one attempt, right or wrong, as the real service does.
+ */
+export function checkCaptcha(uuid: unknown, code: unknown): { code: number; msg: string } | null {
+  const id = text(uuid)
+  if (!id) return null
+  const c = captchas.get(id)
+  captchas.delete(id)
+  if (!c || c.expiresAt <= clock.now()) return fail('验证码已失效')
+  if (c.code !== text(code)) return fail('验证码错误')
+  return null
+}
+
+function sendSms(purpose: string, phone: string): void {
+  const code = String(randomInt(0, 1000000)).padStart(6, '0')
+  sms.set(`${purpose}:${phone}`, { code, expiresAt: clock.now() + fixture.smsTtlMs })
+  smsCodes.set(phone, code)
+}
+
+/** Checks and uses up an SMS code; null when it matches. */
+function checkSms(purpose: string, phone: string, code: unknown): { code: number; msg: string } | null {
+  const key = `${purpose}:${phone}`
+  const e = sms.get(key)
+  if (!e || e.expiresAt <= clock.now()) return fail('验证码已失效')
+  if (e.code !== text(code)) return fail('验证码错误')
+  sms.delete(key)
+  return null
+}
+
+const PUBLIC = { auth: false }
+
+route('GET', '/v1/captchaImage', () => {
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  const uuid = randomBytes(16).toString('hex')
+  captchas.set(uuid, { code, expiresAt: clock.now() + fixture.captchaTtlMs })
+  return ok({ captchaEnabled: true, img: drawCode(code).toString('base64'), uuid })
+}, PUBLIC)
+
+// ---- registration ----
+route('POST', '/v1/registerCaptchaPhone', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  if (!PHONE.test(phone)) return fail('手机号格式错误')
+  if (userByPhone(phone)) return fail('该手机号已注册')
+  sendSms('register', phone)
+  return ok({ msg: '验证码已发送' })
+}, PUBLIC)
+
+route('POST', '/v1/register', ({ body }) => {
+  const username = text(body.username)
+  const password = text(body.password)
+  const phone = text(body.phoneNumber)
+  const inviteCode = text(body.inviteCode)
+  if (!username) return fail('用户名不能为空')
+  if (!password) return fail('用户密码不能为空')
+  if (username.length < 2 || username.length > 20) return fail('用户名长度必须在2到20个字符之间')
+  if (password.length < 5 || password.length > 20) return fail('密码长度必须在5到20个字符之间')
+  if (!PHONE.test(phone)) return fail('手机号格式错误')
+  const invite = inviteCode ? fixture.inviteCodes.find((i) => i.inviteCode === inviteCode) : undefined
+  if (inviteCode && !invite) return fail('邀请码无效')
+  if (userByName(username)) return fail(`保存用户'${username}'失败，注册账号已存在`)
+  if (userByPhone(phone)) return fail('该手机号已注册')
+  const smsFault = checkSms('register', phone, body.verityCode)
+  if (smsFault) return smsFault
+  const user: SeedUser = {
+    userId: nextId(),
+    userName: username,
+    password,
+    nickName: username,
+    phonenumber: phone,
+    avatar: '',
+    roles: invite
+      ? [{ roleId: invite.roleId, roleKey: invite.roleKey, roleName: invite.roleName, permissions: [] }]
+      : [{ roleId: 7, roleKey: 'customer', roleName: '普通用户', permissions: [] }],
+    ...(invite ? { upperOrgId: invite.inviterOrgId } : {}),
+  }
+  users().push(user)
+  return ok({ msg: '注册成功' })
+}, PUBLIC)
+
+// ---- phone-code login ----
+route('POST', '/v1/captchaPhone', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  if (!PHONE.test(phone)) return fail('手机号格式错误')
+  if (!userByPhone(phone)) return fail('该手机号未注册')
+  sendSms('login', phone)
+  return ok({ msg: '验证码已发送' })
+}, PUBLIC)
+
+route('POST', '/v1/phonelogin', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  const user = userByPhone(phone)
+  if (!user) return fail('该手机号未注册')
+  const smsFault = checkSms('login', phone, body.verityCode)
+  if (smsFault) return smsFault
+  return ok({ msg: '登录成功', token: issueToken(user.userId) })
+}, PUBLIC)
+
+// ---- password recovery ----
+route('POST', '/v1/forgetPwd/getPhoneCaptcha', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  if (!PHONE.test(phone)) return fail('手机号格式错误')
+  if (!userByPhone(phone)) return fail('该手机号未注册')
+  sendSms('forget', phone)
+  return ok({ msg: '验证码已发送' })
+}, PUBLIC)
+
+route('POST', '/v1/forgetPwd/verityPhoneCaptcha', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  if (!userByPhone(phone)) return fail('该手机号未注册')
+  const smsFault = checkSms('forget', phone, body.verifyCode)
+  if (smsFault) return smsFault
+  const sign = randomBytes(16).toString('hex')
+  resetSigns.set(sign, { phoneNumber: phone, expiresAt: clock.now() + fixture.resetSignTtlMs })
+  return okData({ sign }, { msg: '验证成功' })
+}, PUBLIC)
+
+route('POST', '/v1/forgetPwd/reset', ({ body }) => {
+  const first = text(body.firstPwd)
+  const second = text(body.secondPwd)
+  const phone = text(body.phoneNumber)
+  const entry = resetSigns.get(text(body.sign))
+  if (!entry || entry.expiresAt <= clock.now() || entry.phoneNumber !== phone) return fail('验证已失效，请重新获取验证码')
+  if (!first || first !== second) return fail('两次密码不一致')
+  if (!PASSWORD_RESET.test(first)) return fail('密码可由数字、字母或数字字母混合组成，长度5-20')
+  const user = userByPhone(phone)
+  if (!user) return fail('该手机号未注册')
+  user.password = first
+  resetSigns.delete(text(body.sign))
+  return ok({ msg: '密码重置成功' })
+}, PUBLIC)
+
+// ---- outside-account binding ----
+route('POST', '/v1/auth/getPhoneCaptcha', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  if (!PHONE.test(phone)) return fail('手机号格式错误')
+  sendSms('binding', phone)
+  return ok({ msg: '验证码已发送' })
+}, PUBLIC)
+
+route('POST', '/v1/auth/dy/binding', ({ body }) => {
+  const phone = text(body.phoneNumber)
+  const sign = text(body.sign)
+  let unionId = text(body.unionId)
+  if (sign) {
+    const known = fixture.douyinSigns.find((s) => s.sign === sign)
+    if (!known) return fail('登录凭证无效')
+    unionId = known.unionId
+  } else if (!unionId) {
+    return fail('缺少参数')
+  }
+  const user = userByPhone(phone)
+  if (!user) return fail('该手机号未注册')
+  const smsFault = checkSms('binding', phone, body.verifyCode)
+  if (smsFault) return smsFault
+  ;(db.douyinBindings as Map<string, number>).set(unionId, user.userId)
+  return ok({ msg: '绑定成功', token: issueToken(user.userId), unionId })
+}, PUBLIC)
+
+// ---- test controls ----
+route('GET', '/__admin/captcha/:uuid', ({ params }) => {
+  const code = captchaCode(params.uuid)
+  return code === undefined ? fail('no such picture', 404) : okData({ code })
+})
+route('POST', '/__admin/captcha/expire', () => {
+  expireCaptchas()
+  return ok()
+})

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createAppStore } from '@/store'
+import { redirectTo, switchTab } from '@/platform/router'
+import Goto from './goto.vue'
+import { parseScene, redirectAction } from './gotoRedirect'
+
+const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], unload: [] as (() => void)[] }))
+vi.mock('@/platform/lifecycle', () => ({
+  onLoad: (fn: any) => hooks.load.push(fn),
+  onUnload: (fn: any) => hooks.unload.push(fn),
+}))
+vi.mock('@/platform/router', () => ({
+  switchTab: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+}))
+
+const SHOP_CODE_SCENE = encodeURIComponent("?orgId=15&method='index'")
+
+describe('redirectAction', () => {
+  it.each([
+    [{ orgId: '15', method: 'index' }, { kind: 'shopTab', orgId: '15' }],
+    [{ orgId: '15', method: 'UpperOrg' }, { kind: 'shopDetail', orgId: '15', pageType: 'UpperOrg' }],
+    [{ orgId: '15' }, { kind: 'shopDetail', orgId: '15' }],
+    [{ orgId: '15', method: 'other' }, { kind: 'shopDetail', orgId: '15' }],
+    [{ orgId: '12ab', method: 'index' }, { kind: 'shopTab', orgId: '12ab' }],
+    [{ orgId: ' -3' }, { kind: 'shopDetail', orgId: ' -3' }],
+    [{ orgId: 'ab12', method: 'index' }, { kind: 'none' }],
+    [{ orgId: '../x', method: 'index' }, { kind: 'none' }],
+    [{ scene: SHOP_CODE_SCENE }, { kind: 'shopTab', orgId: '15' }],
+    [{ scene: encodeURIComponent('orgId=15&method=UpperOrg') }, { kind: 'none' }],
+    [{ scene: encodeURIComponent('method=index') }, { kind: 'none' }],
+    [{ scene: '%E0%A4%A' }, { kind: 'none' }],
+    [{ scene: '' }, { kind: 'none' }],
+    [{}, { kind: 'none' }],
+  ])('%o', (query, action) => {
+    expect(redirectAction(query)).toEqual(action)
+  })
+})
+
+describe('parseScene', () => {
+  it.each([
+    ["?orgId=15&method='index'", { orgId: '15', method: 'index' }],
+    ['orgId="7"&method=index', { orgId: '7', method: 'index' }],
+    ["method='\"index\"'", { method: 'index' }],
+    ['orgId=1=2&x&=5&orgId=9', { orgId: '9' }],
+    ['a=b=c', { a: 'b' }],
+  ])('%s', (text, parsed) => {
+    expect(parseScene(encodeURIComponent(text))).toEqual(parsed)
+  })
+})
+
+describe('goto page', () => {
+  beforeEach(() => {
+    hooks.load.length = 0
+    hooks.unload.length = 0
+    vi.clearAllMocks()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function open(query: Record<string, string>) {
+    const store = createAppStore()
+    const w = mount(Goto, { global: { plugins: [store] } })
+    hooks.load.forEach((fn) => fn(query))
+    return { w, store }
+  }
+
+  it('sets the pending shop at once and switches to the shop tab after 1000 ms', () => {
+    const { w, store } = open({ orgId: '15', method: 'index' })
+    expect(w.text()).toContain('正在前往店铺...')
+    expect(store.getters['shop/shopRedirectId']).toBe('15')
+    vi.advanceTimersByTime(999)
+    expect(switchTab).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
+  })
+
+  it.each([
+    [{ orgId: '15', method: 'UpperOrg' }, '/pages_sub/shop/shop/shopDetail/shopDetail?orgId=15&pageType=UpperOrg'],
+    [{ orgId: '15' }, '/pages_sub/shop/shop/shopDetail/shopDetail?orgId=15'],
+    [{ orgId: '15 &x=1' }, '/pages_sub/shop/shop/shopDetail/shopDetail?orgId=15%20%26x%3D1'],
+  ])('opens the shop detail in its place for %o', (query, url) => {
+    const { store } = open(query)
+    vi.advanceTimersByTime(1000)
+    expect(redirectTo).toHaveBeenCalledWith({ url })
+    expect(store.getters['shop/shopRedirectId']).toBeNull()
+  })
+
+  it('does nothing for a bad id and stays on the loading view', () => {
+    const { w, store } = open({ orgId: 'abc', method: 'index' })
+    vi.advanceTimersByTime(5000)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(store.getters['shop/shopRedirectId']).toBeNull()
+    expect(w.text()).toContain('正在前往店铺...')
+  })
+
+  it('acts on the shop code scene', () => {
+    const { store } = open({ scene: SHOP_CODE_SCENE })
+    expect(store.getters['shop/shopRedirectId']).toBe('15')
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).toHaveBeenCalledTimes(1)
+  })
+
+  it('clears its timer when left before 1000 ms', () => {
+    open({ orgId: '15', method: 'UpperOrg' })
+    vi.advanceTimersByTime(500)
+    hooks.unload.forEach((fn) => fn())
+    vi.advanceTimersByTime(2000)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})

@@ -59,12 +59,19 @@ export function buildImUrl(p: PushPayload): string {
   return base
 }
 
+/** Opens a page on top; a refusal of the page stack is logged, never thrown. */
+function openPage(url: string, what: string): void {
+  try {
+    navigateTo({ url }).catch((e) => console.warn(`[Push] open ${what} failed`, e))
+  } catch (e) {
+    console.warn(`[Push] open ${what} failed`, e)
+  }
+}
+
 export function ensureLoggedIn(): boolean {
   if (getStorageSync('token')) return true
   showToast({ title: '请先登录', icon: 'none' })
-  setTimer(() => {
-    navigateTo({ url: LOGIN_ROUTE }).catch((e) => console.warn('[Push] open login failed', e))
-  }, LOGIN_DELAY_MS)
+  setTimer(() => openPage(LOGIN_ROUTE, 'login'), LOGIN_DELAY_MS)
   return false
 }
 
@@ -74,7 +81,7 @@ export function navigateToImByPayload(p: PushPayload): void {
   const t = now()
   if (appState._lastImNavigateAt !== null && t - appState._lastImNavigateAt < NAVIGATE_GUARD_MS) return
   appState._lastImNavigateAt = t
-  navigateTo({ url }).catch((e) => console.warn('[Push] open chat failed', e))
+  openPage(url, 'chat')
 }
 
 export function getLocalPushChannelId(): string | undefined {
@@ -118,7 +125,7 @@ export function showFirstPushGuideIfNeeded(): void {
       cancelText: '稍后',
     })
       .then((r) => {
-        if (r.confirm) return navigateTo({ url: NOTIFICATION_SETTINGS_ROUTE })
+        if (r.confirm) openPage(NOTIFICATION_SETTINGS_ROUTE, 'notification settings')
       })
       .catch(() => undefined)
   } catch {

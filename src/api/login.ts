@@ -5,10 +5,10 @@ import { requestClient, type ServiceReply } from '@/utils/request'
 export interface LoginRequest {
   username: string
   password: string
-  /** The typed picture code; "" where the page has none. */
-  code: string
-  /** The id of the picture the code answers; "" where the page has none. */
-  uuid: string
+  /** The typed picture code; "" on a page without one. */
+  code?: string
+  /** The id of the picture the code answers; "" on a page without one. */
+  uuid?: string
 }
 
 export interface RegisterRequest {

@@ -67,6 +67,9 @@ export function useCountDown(key: string, options: CountDownOptions = {}) {
     if (left() > 0) {
       tick()
       timer = setRepeat(tick, 1000)
+    } else if (counting.value) {
+      // It ended while the page was hidden.
+      tick()
     }
   }
 

@@ -39,7 +39,12 @@ export async function onLaunch(): Promise<void> {
     appState._deviceBrandLower = ''
     appState._devicePlatform = ''
   }
-  await checkAndBindDeviceOnLaunch()
+  try {
+    await checkAndBindDeviceOnLaunch()
+  } catch (e) {
+    // It logs its own failures; the launch goes on whatever happened.
+    debugLog('[App Launch] binding failed', e)
+  }
   checkAppUpgrade().catch((e) => debugLog('[Upgrade] check failed', e))
   initNotifyAudio()
   console.log('[App Launch] 注册推送消息监听')

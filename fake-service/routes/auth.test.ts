@@ -70,7 +70,9 @@ describe('registration', () => {
   it('makes an invited user a shop owner', async () => {
     await call('POST', '/v1/registerCaptchaPhone', { phoneNumber: NEW })
     expect((await call('POST', '/v1/register', body({ inviteCode: 'KF2024SUP' }))).code).toBe(200)
-    expect((db.users as SeedUser[]).find((u) => u.userName === 'bob')!.roles[0].roleId).toBe(6)
+    const bob = (db.users as SeedUser[]).find((u) => u.userName === 'bob')!
+    expect(bob.roles[0].roleId).toBe(6)
+    expect((db.orgs as any[]).find((o) => o.orgId === bob.orgId)).toMatchObject({ upperOrgId: 12, orgShortname: 'bob' })
   })
 
   it.each([

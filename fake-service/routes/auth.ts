@@ -147,8 +147,19 @@ route('POST', '/v1/register', ({ body }) => {
   if (userByPhone(phone)) return fail('该手机号已注册')
   const smsFault = checkSms('register', phone, body.verityCode)
   if (smsFault) return smsFault
+  // An invited user becomes a shop owner: an organisation of its own under the inviter's.
+  const orgId = invite ? nextId() : undefined
+  if (invite) {
+    ;((db.orgs ??= []) as Record<string, unknown>[]).push({
+      orgId, upperOrgId: invite.inviterOrgId, orgName: username, orgShortname: username,
+      orgContactMobilephone: phone, orgContactTelephone: '', orgEmail: '', orgLogo: '', validityPeriod: '',
+      businessLicenseName: '', businessLicenseId: '', businessLicense: '', orgIntro: '', swiperImgList: '[]',
+      verifiedStatus: '0', orgScaleLevel: 1, mallProductLicenseInfo: { totalLicenseCount: 0, details: [] }, orgAddrList: [],
+    })
+  }
   const user: SeedUser = {
     userId: nextId(),
+    ...(orgId !== undefined ? { orgId } : {}),
     userName: username,
     password,
     nickName: username,
@@ -157,7 +168,6 @@ route('POST', '/v1/register', ({ body }) => {
     roles: invite
       ? [{ roleId: invite.roleId, roleKey: invite.roleKey, roleName: invite.roleName, permissions: [] }]
       : [{ roleId: 7, roleKey: 'customer', roleName: '普通用户', permissions: [] }],
-    ...(invite ? { upperOrgId: invite.inviterOrgId } : {}),
   }
   users().push(user)
   return ok({ msg: '注册成功' })

@@ -2,7 +2,7 @@
 // Route files under routes/ register their paths with `route()`; state lives in `db`, rebuilt by `reset()`.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export interface UploadedFile { field: string; filename: string; contentType: string; size: number }
+export interface UploadedFile { field: string; filename: string; contentType: string; size: number; data?: Buffer }
 export interface SeedUser {
   userId: number
   userName: string
@@ -102,9 +102,9 @@ export function userOfToken(token: string | undefined): SeedUser | undefined {
 }
 
 // ---- faults and log ----
-export interface Fault { path: string; method?: string; code?: number; status?: number; drop?: boolean; delayMs?: number; nonJson?: boolean; times?: number }
+export interface Fault { path: string; method?: string; code?: number; msg?: string; status?: number; drop?: boolean; delayMs?: number; nonJson?: boolean; times?: number }
 export const faults: Fault[] = []
-export interface LogEntry { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }
+export interface LogEntry { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any; files?: { field: string; filename: string; size: number }[] }
 export const requestLog: LogEntry[] = []
 /** Last SMS code per phone number, readable through /__admin/sms. */
 export const smsCodes = new Map<string, string>()
@@ -120,7 +120,31 @@ export function takeFault(method: string, path: string): Fault | undefined {
   return f
 }
 
+// ---- uploaded files, served back under /uploads/ ----
+export const uploads = new Map<string, { contentType: string; data: Buffer }>()
+/** Keeps an uploaded file and gives the same-origin URL it is served at. */
+export function storeUpload(file: UploadedFile): string {
+  const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_').slice(-60) || 'file'
+  const path = `/uploads/${nextId()}-${safe}`
+  uploads.set(path, { contentType: file.contentType || 'application/octet-stream', data: file.data ?? Buffer.alloc(0) })
+  return path
+}
+
+/**
+ * The usual upload reply: the file sent under `field` is kept and its URL returned as {code, msg, url}.
+ * The URL is absolute on the host the request came to, as a real file store would give it.
+ */
+export function acceptUpload(ctx: Ctx, field: string): { code: number; msg: string; url?: string; fileName?: string } {
+  const file = ctx.files.find((f) => f.field === field)
+  if (!file) return fail(`上传文件不能为空（字段 ${field}）`)
+  if (file.size === 0) return fail('上传文件为空')
+  const path = storeUpload(file)
+  const host = /^[A-Za-z0-9.-]+(:\d+)?$/.test(ctx.headers.host ?? '') ? ctx.headers.host : '127.0.0.1'
+  return { code: 200, msg: '操作成功', url: `http://${host}${path}`, fileName: path }
+}
+
 export function resetAll(): void {
+  uploads.clear()
   tokens.clear()
   faults.length = 0
   requestLog.length = 0

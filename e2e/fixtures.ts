@@ -1,0 +1,120 @@
+// The e2e test base: every worker runs its own fake service (a child process) serving the built app,
+// and every test starts from the seed. Tests import { test, expect } from here and drive the fake through the `fake` fixture.
+import { test as base, expect } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { resolve } from 'node:path'
+import type { Fault, LogEntry } from '../fake-service/core'
+
+export interface PushMessage {
+  /** The push client id to deliver to; all open streams when absent. */
+  cid?: string
+  type: 'receive' | 'click'
+  message: { title?: string; content?: string; payload?: Record<string, unknown>; [field: string]: unknown }
+}
+
+export interface Fake {
+  /** The fake's origin, also the tests' baseURL. */
+  url: string
+  /** Back to the seed: data, tokens, faults, log and SMS codes. */
+  reset(): Promise<void>
+  /** Every request to /v1 and /chat-cloud since the last reset. */
+  log(): Promise<LogEntry[]>
+  /** The next matching request(s) get this fault; `times` unlimited by default. */
+  fault(f: Fault): Promise<void>
+  clearFaults(): Promise<void>
+  /** The last SMS code sent to a phone number, or undefined. */
+  sms(phone: string): Promise<string | undefined>
+  /** Delivers a push over the stream; resolves how many streams got it. */
+  push(msg: PushMessage): Promise<number>
+  /** Sets the chat unread count the chat cloud reports for an identity ("im_userid.1", "im_orgid.11"). */
+  chatUnread(imExtId: string, count: number): Promise<void>
+  /** Logs a seed user in at the service and gives the token (password defaults to the seed's). */
+  login(username: string, password?: string): Promise<string>
+}
+
+async function call(url: string, method: string, body?: unknown): Promise<any> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+function fakeClient(origin: string): Fake {
+  const admin = (path: string, method = 'GET', body?: unknown) => call(`${origin}/__admin/${path}`, method, body)
+  return {
+    url: origin,
+    reset: async () => { await admin('reset', 'POST') },
+    log: async () => (await admin('log')).data,
+    fault: async (f) => {
+      const r = await admin('fault', 'POST', f)
+      if (r.code !== 200) throw new Error(`fault refused: ${r.msg}`)
+    },
+    clearFaults: async () => { await admin('fault', 'DELETE') },
+    sms: async (phone) => {
+      const r = await admin(`sms?phone=${encodeURIComponent(phone)}`)
+      return r.code === 200 ? r.data.code : undefined
+    },
+    push: async (msg) => (await admin('push', 'POST', msg)).data.delivered,
+    chatUnread: async (imExtId, count) => {
+      const r = await admin('chat-unread', 'POST', { imExtId, count })
+      if (r.code !== 200) throw new Error(`chat unread refused: ${r.msg}`)
+    },
+    login: async (username, password = 'kf123456') => {
+      const r = await call(`${origin}/v1/login`, 'POST', { username, password })
+      if (r.code !== 200) throw new Error(`login of ${username} refused: ${r.msg}`)
+      return r.token
+    },
+  }
+}
+
+interface FakeServer { url: string; child: ChildProcess }
+
+/** Starts the fake service (serving dist/) on a free port in a child process and waits for its URL. */
+function startFake(): Promise<FakeServer> {
+  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', 'dist'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((done, failed) => {
+    let out = ''
+    const timer = setTimeout(() => { child.kill(); failed(new Error(`fake service did not start: ${out}`)) }, 20_000)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /listening on (http:\/\/\S+)/.exec(out)
+      if (m) {
+        clearTimeout(timer)
+        child.stdout!.removeAllListeners('data')
+        child.stdout!.resume()
+        done({ url: m[1], child })
+      }
+    })
+    child.once('exit', (code) => { clearTimeout(timer); failed(new Error(`fake service exited (${code}): ${out}`)) })
+  })
+}
+
+export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
+  fakeServer: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startFake()
+      await use(server)
+      server.child.kill()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ fakeServer }, use) => {
+    await use(fakeServer.url)
+  },
+  fake: [
+    async ({ fakeServer }, use) => {
+      const fake = fakeClient(fakeServer.url)
+      await fake.reset()
+      await use(fake)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

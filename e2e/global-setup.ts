@@ -1,0 +1,13 @@
+// Checks what every e2e run needs before any worker starts: a built app and a system browser.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { findChromium } from '../scripts/chromium.mjs'
+
+export default function globalSetup(): void {
+  if (!existsSync(resolve('dist/index.html'))) {
+    throw new Error('dist/index.html is missing: build the app first (`npm run test:e2e` builds it).')
+  }
+  if (!findChromium()) {
+    throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH (apt-get install chromium).')
+  }
+}

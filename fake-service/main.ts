@@ -1,0 +1,24 @@
+// Starts the fake service: `tsx fake-service/main.ts --port 8787 --static dist`.
+import { createFakeServer } from './server'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 8787)
+const host = arg('host') ?? '127.0.0.1'
+const staticDir = arg('static')
+
+createFakeServer({ port, host, staticDir }).then(
+  (server) => {
+    console.log(`fake service listening on ${server.url}${staticDir ? ` (app from ${staticDir})` : ''}`)
+    const stop = () => server.close().then(() => process.exit(0))
+    process.on('SIGINT', stop)
+    process.on('SIGTERM', stop)
+  },
+  (err) => {
+    console.error(`fake service could not start on port ${port}:`, err?.message ?? err)
+    process.exit(1)
+  },
+)

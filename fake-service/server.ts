@@ -1,0 +1,359 @@
+// The fake service's HTTP server: one origin for the built app, /v1, /chat-cloud, push delivery and the test controls.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import './routes/index'
+import {
+  RAW, faults, matchRoute, requestLog, resetAll, smsCodes, takeFault, uploads, userOfToken,
+  type Ctx, type Fault, type UploadedFile,
+} from './core'
+import { parseMultipart } from './multipart'
+
+export interface FakeServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number
+  host?: string
+  /** Folder of the built app (dist/); without it only the service paths answer. */
+  staticDir?: string
+}
+export interface FakeServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const LOGGED = [/^\/v1(\/|$)/, /^\/chat-cloud(\/|$)/]
+// The chat space's keys never reach the log.
+const UNLOGGED_HEADERS = new Set(['x-space-id', 'x-space-app-id', 'x-access-key', 'x-secret-key'])
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Content-Language, x-space-id, x-space-app-id, x-access-key'
+const MAX_BODY = 50 * 1024 * 1024
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  res.setHeader('Vary', 'Origin')
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+function sendJson(res: ServerResponse, body: unknown, status = 200): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) { failed(new Error('body too large')); req.destroy(); return }
+      chunks.push(c)
+    })
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', failed)
+  })
+}
+
+interface ParsedBody { body: any; files: UploadedFile[]; error?: string }
+
+function parseBody(raw: Buffer, contentType: string): ParsedBody {
+  if (raw.length === 0) return { body: {}, files: [] }
+  const type = contentType.toLowerCase()
+  if (type.startsWith('multipart/form-data')) {
+    const boundary = /boundary="?([^";]+)"?/i.exec(contentType)?.[1]
+    if (!boundary) return { body: {}, files: [], error: 'multipart body without a boundary' }
+    const { fields, files } = parseMultipart(raw, boundary)
+    return { body: fields, files }
+  }
+  const text = raw.toString('utf8')
+  if (type.startsWith('application/x-www-form-urlencoded') && !/^\s*[[{]/.test(text)) {
+    return { body: Object.fromEntries(new URLSearchParams(text)), files: [] }
+  }
+  try {
+    return { body: JSON.parse(text), files: [] }
+  } catch {
+    // A body that claims JSON but is not: the handler gets nothing, the caller a clear failure.
+    return type.includes('json') ? { body: {}, files: [], error: 'body is not valid JSON' } : { body: text, files: [] }
+  }
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v === undefined) continue
+    out[k] = Array.isArray(v) ? v.join(', ') : v
+  }
+  return out
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function bearer(headers: Record<string, string>): string | undefined {
+  const m = /^Bearer\s+(\S+)$/i.exec(headers.authorization ?? '')
+  return m?.[1]
+}
+
+// ---- push streams ----
+interface Stream { cid: string; res: ServerResponse }
+const streams = new Set<Stream>()
+
+function openStream(cid: string, res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+  res.write(': open\n\n')
+  const s: Stream = { cid, res }
+  streams.add(s)
+  res.on('close', () => streams.delete(s))
+}
+
+/** Sends one push event to the streams of a client id, or to all streams; gives how many got it. */
+export function deliverPush(msg: { cid?: string; type?: string; message?: unknown }): number {
+  const type = msg.type === 'click' ? 'click' : 'receive'
+  const data = `data: ${JSON.stringify({ type, message: msg.message ?? {} })}\n\n`
+  let n = 0
+  for (const s of streams) {
+    if (msg.cid !== undefined && msg.cid !== s.cid) continue
+    s.res.write(data)
+    n++
+  }
+  return n
+}
+
+// ---- test controls ----
+/** The built-in controls; undefined for other /__admin/ paths, which route files may register. */
+function admin(ctx: { method: string; path: string; query: Record<string, string>; body: any }): [unknown, number] | undefined {
+  const { method, path, query, body } = ctx
+  const name = path.slice('/__admin/'.length)
+  if (name === 'reset' && method === 'POST') {
+    resetAll()
+    return [{ code: 200, msg: 'reset' }, 200]
+  }
+  if (name === 'log' && method === 'GET') return [{ code: 200, data: requestLog }, 200]
+  if (name === 'fault' && method === 'POST') {
+    const f = body as Fault
+    if (!f || typeof f.path !== 'string' || !f.path) return [{ code: 400, msg: 'a fault needs a path' }, 400]
+    faults.push({ ...f })
+    return [{ code: 200, data: { faults: faults.length } }, 200]
+  }
+  if (name === 'fault' && method === 'DELETE') {
+    faults.length = 0
+    return [{ code: 200, data: { faults: 0 } }, 200]
+  }
+  if (name === 'faults' && method === 'GET') return [{ code: 200, data: faults }, 200]
+  if (name === 'sms' && method === 'GET') {
+    const code = smsCodes.get(query.phone ?? '')
+    return code === undefined ? [{ code: 404, msg: `no SMS sent to ${query.phone ?? ''}` }, 200] : [{ code: 200, data: { code } }, 200]
+  }
+  if (name === 'push' && method === 'POST') {
+    if (!body || typeof body !== 'object') return [{ code: 400, msg: 'a push needs a JSON body' }, 400]
+    return [{ code: 200, data: { delivered: deliverPush(body) } }, 200]
+  }
+  return undefined
+}
+
+function takePathFault(method: string, path: string): Fault | undefined {
+  // Faults may name the full path ("/v1/getInfo") or the service path ("/getInfo").
+  return takeFault(method, path) ?? (path.startsWith('/v1/') ? takeFault(method, path.slice(3)) : undefined)
+}
+
+/** Applies a fault; true when the reply has been sent (or the connection dropped). */
+async function applyFault(f: Fault, path: string, res: ServerResponse, socket: Socket): Promise<boolean> {
+  if (f.delayMs && f.delayMs > 0) await sleep(f.delayMs)
+  if (f.drop) {
+    socket.destroy()
+    return true
+  }
+  if (f.nonJson) {
+    res.writeHead(f.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end('<html><body><h1>502 Bad Gateway</h1></body></html>')
+    return true
+  }
+  if (f.code !== undefined || f.status !== undefined) {
+    const code = f.code ?? f.status ?? 500
+    const msg = f.msg ?? `故障注入: ${code}`
+    const body = path.startsWith('/chat-cloud') ? { code, message: msg, msg } : { code, msg }
+    sendJson(res, body, f.status ?? 200)
+    return true
+  }
+  return false
+}
+
+// ---- static files ----
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.ico': 'image/x-icon', '.mp3': 'audio/mpeg', '.mp4': 'video/mp4', '.woff': 'font/woff', '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json; charset=utf-8', '.pdf': 'application/pdf',
+}
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
+const gzipCache = new Map<string, { mtime: number; data: Buffer }>()
+
+async function serveStatic(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    res.writeHead(400).end()
+    return
+  }
+  if (rel.includes('\0')) { res.writeHead(400).end(); return }
+  let file = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel))
+  // Nothing outside the app's folder is served.
+  if (file !== root && !file.startsWith(root + sep)) { res.writeHead(403).end(); return }
+  let info = await stat(file).catch(() => undefined)
+  if (!info?.isFile() && !extname(rel)) {
+    // The app routes in the hash; any other page path gets the app itself.
+    file = join(root, 'index.html')
+    info = await stat(file).catch(() => undefined)
+  }
+  if (!info?.isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+    return
+  }
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const immutable = file.includes(`${sep}assets${sep}`)
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  }
+  let data: Buffer
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const cached = gzipCache.get(file)
+    if (cached && cached.mtime === info.mtimeMs) data = cached.data
+    else {
+      data = gzipSync(await readFile(file))
+      gzipCache.set(file, { mtime: info.mtimeMs, data })
+    }
+    headers['Content-Encoding'] = 'gzip'
+    headers.Vary = 'Accept-Encoding'
+  } else data = await readFile(file)
+  headers['Content-Length'] = String(data.length)
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : data)
+}
+
+// ---- the server ----
+async function handle(req: IncomingMessage, res: ServerResponse, staticDir: string | undefined): Promise<void> {
+  setCors(req, res)
+  const method = (req.method ?? 'GET').toUpperCase()
+  if (method === 'OPTIONS') {
+    res.writeHead(204).end()
+    return
+  }
+  const url = new URL(req.url ?? '/', 'http://fake.local')
+  const path = url.pathname
+  const query = Object.fromEntries(url.searchParams)
+  const headers = headerRecord(req)
+
+  if (path === '/__push/stream' && method === 'GET') {
+    openStream(query.cid ?? '', res)
+    return
+  }
+
+  const raw = await readBody(req)
+  const parsed = parseBody(raw, headers['content-type'] ?? '')
+
+  if (path.startsWith('/__admin/')) {
+    const builtIn = admin({ method, path, query, body: parsed.body })
+    if (builtIn) {
+      sendJson(res, builtIn[0], builtIn[1])
+      return
+    }
+  }
+
+  if (LOGGED.some((re) => re.test(path))) {
+    const logged: Record<string, string> = {}
+    for (const [k, v] of Object.entries(headers)) if (!UNLOGGED_HEADERS.has(k)) logged[k] = v
+    requestLog.push({
+      method, path, query, headers: logged, body: parsed.body,
+      ...(parsed.files.length ? { files: parsed.files.map(({ field, filename, size }) => ({ field, filename, size })) } : {}),
+    })
+  }
+
+  const fault = takePathFault(method, path)
+  if (fault && (await applyFault(fault, path, res, req.socket))) return
+
+  const upload = method === 'GET' || method === 'HEAD' ? uploads.get(path) : undefined
+  if (upload) {
+    res.writeHead(200, { 'Content-Type': upload.contentType, 'Content-Length': String(upload.data.length) })
+    res.end(upload.data)
+    return
+  }
+
+  const found = matchRoute(method, path)
+  if (found) {
+    if (parsed.error) {
+      sendJson(res, { code: 400, msg: parsed.error })
+      return
+    }
+    const token = bearer(headers)
+    const user = userOfToken(token)
+    if (found.route.auth && !user) {
+      sendJson(res, { code: 401, msg: '登录状态已过期' })
+      return
+    }
+    const ctx: Ctx = { method, path, params: found.params, query, headers, body: parsed.body, files: parsed.files, user, token: user ? token : undefined, res, req }
+    let reply: unknown
+    try {
+      reply = await found.route.handler(ctx)
+    } catch (err) {
+      console.error(`[fake-service] ${method} ${path} failed:`, err)
+      if (!res.headersSent) sendJson(res, { code: 500, msg: '服务器内部错误' })
+      return
+    }
+    if (reply === RAW) return
+    sendJson(res, reply ?? { code: 200, msg: '操作成功' })
+    return
+  }
+
+  if (LOGGED.some((re) => re.test(path)) || path.startsWith('/__admin/')) {
+    sendJson(res, { code: 404, msg: `接口不存在: ${method} ${path}` }, 404)
+    return
+  }
+  if (staticDir && (method === 'GET' || method === 'HEAD')) {
+    await serveStatic(staticDir, path, req, res)
+    return
+  }
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+}
+
+export async function createFakeServer(opts: FakeServerOptions = {}): Promise<FakeServer> {
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
+  const host = opts.host ?? '127.0.0.1'
+  const sockets = new Set<Socket>()
+  const server = createServer((req, res) => {
+    handle(req, res, staticDir).catch((err) => {
+      console.error('[fake-service] request failed:', err)
+      if (!res.headersSent) sendJson(res, { code: 500, msg: '服务器内部错误' }, 500)
+      else res.end()
+    })
+  })
+  server.on('connection', (s) => {
+    sockets.add(s)
+    s.on('close', () => sockets.delete(s))
+  })
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed)
+    server.listen(opts.port ?? 0, host, () => done())
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const s of streams) s.res.end()
+        streams.clear()
+        for (const s of sockets) s.destroy()
+        server.close(() => done())
+      }),
+  }
+}

@@ -3,3 +3,4 @@
 import './00-base'
 import './auth'
 import './chat-cloud'
+import './showcase'

@@ -1,0 +1,167 @@
+// Showcase seeds and paths: shops with large catalogues (paging, equal order numbers, a shop
+// without addresses), the registered-shops list in a random order, and the shop's mini-program code.
+import { deflateSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
+import { db, fail, okData, onReset, route } from '../core'
+import { orgOfUser, orgs, products, recountTypes, types, type OrgRecord, type ProductRecord, type TypeRecord } from './00-base'
+import seed from '../fixtures/showcase.json'
+
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+type SeedProduct = (typeof seed.products)[number]
+
+function buildProduct(p: SeedProduct): ProductRecord {
+  const id = p.productionId
+  const typeName = seed.types.find((t) => t.typeId === p.productionType)?.typeName ?? ''
+  return {
+    productionId: id,
+    productionCode: `KF${id}`,
+    productionType: p.productionType,
+    productionTypeName: typeName,
+    title: p.title,
+    shortTitle: p.title,
+    owner: p.owner,
+    publishStatus: '1',
+    newStatus: p.newStatus,
+    discountStatus: p.discountStatus,
+    price: p.price,
+    wsalePrice: p.wsalePrice,
+    totalPrice: p.price,
+    cover: `/media/p-${id}.svg`,
+    brief: `${p.title}，厂家直供。`,
+    pricingUnit: p.pricingUnit,
+    limitQuantity: null,
+    stockCount: 100,
+    salesCount: id % 23,
+    tagList: [],
+    metaList: [
+      { metaId: id * 100 + 1, productionId: id, metaKey: 'pricingType', metaValue: p.pricingType },
+      { metaId: id * 100 + 2, productionId: id, metaKey: 'size', metaValue: JSON.stringify({ size: '标准款', price: p.price, wsalePrice: p.wsalePrice }) },
+    ],
+  }
+}
+
+onReset(() => {
+  const ids = new Set(seed.orgs.map((o) => o.orgId))
+  db.orgs = [...orgs().filter((o) => !ids.has(o.orgId)), ...(clone(seed.orgs) as OrgRecord[])]
+  db.types = [...types().filter((t) => !ids.has(t.owner)), ...seed.types.map((t) => ({ ...t, productionNumber: 0 }) as TypeRecord)]
+  db.products = [...products().filter((p) => !ids.has(p.owner)), ...seed.products.map(buildProduct)]
+  for (const id of ids) recountTypes(id)
+})
+
+// ---- registered shops: every organisation, in an order fixed by the caller's random number ----
+function shuffled<T>(list: T[], seedNumber: number): T[] {
+  const out = list.slice()
+  let s = (seedNumber >>> 0) || 1
+  const next = () => {
+    // xorshift32: the same number gives the same order
+    s ^= s << 13
+    s >>>= 0
+    s ^= s >>> 17
+    s ^= s << 5
+    s >>>= 0
+    return s / 0x100000000
+  }
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1))
+    ;[out[i], out[j]] = [out[j], out[i]]
+  }
+  return out
+}
+
+route('GET', '/v1/system/address/getAllShop', ({ query }) => {
+  const pageNum = Math.max(1, Number(query.pageNum) || 1)
+  const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))
+  const all = shuffled(
+    [...orgs()].sort((a, b) => a.orgId - b.orgId),
+    Number(query.randOrder) || 0,
+  )
+  const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((o) => ({
+    orgId: o.orgId,
+    orgName: o.orgName,
+    orgShortname: o.orgShortname,
+    orgLogo: o.orgLogo,
+    orgAddrList: clone(o.orgAddrList ?? []),
+  }))
+  return { code: 200, msg: '查询成功', rows, total: all.length }
+}, { auth: false })
+
+// ---- the shop's mini-program code, drawn as a QR-like PNG and sent as a data URL ----
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** A 25x25 module pattern with three finder squares; the rest follows the hash of the text. */
+export function drawCode(textToDraw: string, scale = 8): Buffer {
+  const n = 25
+  const quiet = 2
+  const bits = createHash('sha256').update(textToDraw).digest()
+  const finder = (x: number, y: number): boolean | undefined => {
+    for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]]) {
+      const dx = x - fx
+      const dy = y - fy
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+        if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return false
+        const ring = Math.min(dx, dy, 6 - dx, 6 - dy)
+        return ring !== 1
+      }
+    }
+    return undefined
+  }
+  const dark = (x: number, y: number): boolean => {
+    const f = finder(x, y)
+    if (f !== undefined) return f
+    const i = y * n + x
+    return ((bits[i % bits.length] >> (i % 8)) & 1) === 1
+  }
+  const size = (n + 2 * quiet) * scale
+  const row = size + 1
+  const raw = Buffer.alloc(row * size, 255)
+  for (let py = 0; py < size; py++) {
+    raw[py * row] = 0
+    for (let px = 0; px < size; px++) {
+      const mx = Math.floor(px / scale) - quiet
+      const my = Math.floor(py / scale) - quiet
+      const on = mx >= 0 && my >= 0 && mx < n && my < n && dark(mx, my)
+      raw[py * row + 1 + px] = on ? 0 : 255
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 0 // greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+route('POST', '/v1/qrcode/wx/shopcode', (ctx) => {
+  const page = text(ctx.body?.page)
+  const scene = text(ctx.body?.scene)
+  if (!page || !scene) return fail('参数不能为空')
+  // The code names a shop; only the organisation itself asks for its own.
+  const m = /^\?orgId=([^&]+)&method='index'$/.exec(scene)
+  const own = orgOfUser(ctx.user)
+  if (!m || !own || String(own.orgId) !== m[1]) return fail('无权生成该店铺二维码', 403)
+  return okData(`data:image/png;base64,${drawCode(`${page}${scene}`).toString('base64')}`)
+})

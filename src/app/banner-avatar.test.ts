@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 
-const sys: Record<string, unknown> = {}
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({})), getCurrentPages: () => [] }))
-vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => sys }))
 
+import { setDeviceInfo } from '@/platform/device'
 import { setHttpBackend, type HttpBackend } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getOverlayView } from '@/platform/overlay'
@@ -32,9 +31,12 @@ beforeEach(() => {
   run = freshRun()
   downloads = []
   setHttpBackend(backend)
-  for (const k of Object.keys(sys)) delete sys[k]
+  setDeviceInfo({ statusBarHeight: undefined, windowWidth: undefined })
 })
-afterEach(() => setHttpBackend(null))
+afterEach(() => {
+  setHttpBackend(null)
+  setDeviceInfo(null)
+})
 
 describe('banner layout', () => {
   it('is 353 px wide when the platform reports no window width', () => {

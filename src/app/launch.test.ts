@@ -4,8 +4,9 @@ const order: string[] = []
 const sys: Record<string, unknown> = {}
 let bindDone: () => void = () => undefined
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({})), getCurrentPages: () => [] }))
-vi.mock('@/platform/device', () => ({
-  getSystemInfoSync: () => {
+vi.mock('@/platform/device', async (orig) => ({
+  ...(await orig<typeof import('@/platform/device')>()),
+  deviceInfo: () => {
     if (sys.fail) throw new Error('no info')
     return sys
   },
@@ -50,7 +51,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('App launch', () => {
   it('waits for the device binding before the later steps', async () => {
-    Object.assign(sys, { deviceBrand: 'Redmi', brand: 'Xiaomi', platform: 'android' })
+    Object.assign(sys, { brand: 'Redmi', platform: 'android' })
     const launched = App.onLaunch()
     expect(appState._appIsActive).toBe(true)
     expect(appState._deviceBrandLower).toBe('redmi')

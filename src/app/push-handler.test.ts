@@ -1,14 +1,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 
 const pages: { route: string }[] = []
-const sys: Record<string, unknown> = {}
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(async () => ({ eventChannel: {} })),
   getCurrentPages: vi.fn(() => pages),
 }))
-vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => sys }))
 
 import { navigateTo } from '@/platform/router'
+import { setDeviceInfo } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { getOverlayView } from '@/platform/overlay'
@@ -39,8 +38,7 @@ beforeEach(() => {
   run = freshRun()
   nav.mockClear()
   pages.length = 0
-  for (const k of Object.keys(sys)) delete sys[k]
-  Object.assign(sys, { statusBarHeight: 20, windowWidth: 390 })
+  setDeviceInfo({ statusBarHeight: 20, windowWidth: 390 })
   setStorageSync('im-notify-first-push-tip', 1)
   appState._appIsActive = true
   initNotifyAudio()
@@ -48,6 +46,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  setDeviceInfo(null)
 })
 
 describe('a received chat message in the foreground', () => {

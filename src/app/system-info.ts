@@ -1,10 +1,10 @@
 // Brand, platform and screen sizes from the device information; missing values read as empty.
-import { getSystemInfoSync } from '@/platform/device'
+import { deviceInfo } from '@/platform/device'
 
 const DEFAULT_WINDOW_WIDTH = 375
 
 export function readDevice(): { brandLower: string; platform: string } {
-  const info = getSystemInfoSync() as Record<string, unknown>
+  const info = deviceInfo() as unknown as Record<string, unknown>
   const brand = [info.deviceBrand, info.brand].find((v) => typeof v === 'string' && v !== '') as string | undefined
   const platform = typeof info.platform === 'string' ? info.platform : ''
   return { brandLower: (brand ?? '').toLowerCase(), platform }
@@ -13,7 +13,7 @@ export function readDevice(): { brandLower: string; platform: string } {
 export function readScreen(): { statusBarHeight: number; windowWidth: number } {
   let info: Record<string, unknown> = {}
   try {
-    info = getSystemInfoSync() as Record<string, unknown>
+    info = deviceInfo() as unknown as Record<string, unknown>
   } catch {
     info = {}
   }

@@ -62,7 +62,7 @@ describe('getImLoginIdFromStorage', () => {
 describe('fetchImUnreadCount', () => {
   function cloud(reply: unknown) {
     const c = createMemoryChatCloud()
-    const fn = vi.fn(() => reply as any)
+    const fn = vi.fn((_data: unknown) => reply as any)
     c.functions['uni-im-getUnreadCount'] = fn
     setChatCloud(c)
     return { c, fn }

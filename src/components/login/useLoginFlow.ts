@@ -56,9 +56,12 @@ export function completeLogin(token: string, leave: () => Promise<unknown> | unk
     store.dispatch('auth/GetInfo').catch((e: unknown) => console.error('[login] 加载用户信息失败:', replySummary(e)))
   }, 100)
   setTimer(() => {
-    Promise.resolve()
-      .then(leave)
-      .catch((e: unknown) => console.error('[login] 页面跳转失败:', e))
+    const failed = (e: unknown) => console.error('[login] 页面跳转失败:', e)
+    try {
+      Promise.resolve(leave()).catch(failed)
+    } catch (e) {
+      failed(e)
+    }
   }, 500)
 }
 

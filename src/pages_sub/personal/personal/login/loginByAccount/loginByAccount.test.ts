@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import store from '@/store'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import LoginByAccount from './loginByAccount.vue'
+
+vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
+  redirectTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+  switchTab: vi.fn(async () => undefined),
+}))
+
+const stubs = { NavBar: true }
+let http: HttpDouble
+let fb: FeedbackRecord
+
+function mountPage() {
+  return mount(LoginByAccount, { global: { stubs } })
+}
+const paths = () => http.requests.map((r) => r.url.split('?')[0])
+
+describe('account login', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    clearLoginState()
+    http = installHttpDouble()
+    fb = recordFeedback()
+  })
+  afterEach(() => {
+    uninstallHttpDouble()
+    vi.useRealTimers()
+  })
+
+  it('stores the token at once, loads the user about 100 ms and opens the personal tab about 500 ms after the reply', async () => {
+    http.on('/v1/login', { data: { code: 200, token: 'T-1' } })
+    const w = mountPage()
+    const vm = w.vm as any
+    vm.username = 'maker'
+    vm.password = 'kf123456'
+    await vm.loginByAccountClick()
+    expect(bodyOf(http.requests[0])).toEqual({ username: 'maker', password: 'kf123456', code: '', uuid: '' })
+    expect(store.state.auth.token).toBe('T-1')
+    expect(getStorageSync('token')).toBe('T-1')
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(fb.loadings[0]).toEqual({ title: '登录中', mask: true })
+    vi.advanceTimersByTime(99)
+    expect(paths()).toEqual(['/v1/login'])
+    vi.advanceTimersByTime(1)
+    expect(paths()).toEqual(['/v1/login', '/v1/getInfo'])
+    expect(http.requests[1].header?.Authorization).toBe('Bearer T-1')
+    vi.advanceTimersByTime(399)
+    expect(switchTab).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+  })
+
+  it('shows the service message in a "登录失败" dialog and keeps the fields', async () => {
+    http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
+    const w = mountPage()
+    const vm = w.vm as any
+    vm.username = 'maker'
+    vm.password = 'wrong'
+    await vm.loginByAccountClick()
+    await flushPromises()
+    expect(fb.modals).toEqual([expect.objectContaining({ title: '登录失败', content: '用户不存在/密码错误', showCancel: false })])
+    expect(store.state.auth.token).toBeNull()
+    expect(vm.username).toBe('maker')
+    expect(vm.password).toBe('wrong')
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('shows "验证码已失效" as it is and nothing else', async () => {
+    http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
+    const vm = mountPage().vm as any
+    vm.username = 'a'
+    vm.password = 'b'
+    await vm.loginByAccountClick()
+    expect(fb.modals.map((m) => m.content)).toEqual(['验证码已失效'])
+    expect(paths()).toEqual(['/v1/login'])
+  })
+
+  it.each([
+    ['', 'x'],
+    ['x', ''],
+  ])('asks for both fields (%j, %j) and sends nothing', async (username, password) => {
+    const vm = mountPage().vm as any
+    vm.username = username
+    vm.password = password
+    await vm.loginByAccountClick()
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
+    expect(http.requests).toEqual([])
+  })
+
+  it('ignores taps while the login runs', async () => {
+    let answer!: (v: unknown) => void
+    http.on('/v1/login', () => new Promise((r) => (answer = r)))
+    const w = mountPage()
+    const vm = w.vm as any
+    vm.username = 'maker'
+    vm.password = 'kf123456'
+    const first = vm.loginByAccountClick()
+    await w.find('button').trigger('click')
+    await vm.loginByAccountClick()
+    expect(paths()).toEqual(['/v1/login'])
+    answer({ data: { code: 500, msg: 'no' } })
+    await first
+    // After the answer the button works again.
+    http.on('/v1/login', { data: { code: 500, msg: 'no' } })
+    await vm.loginByAccountClick()
+    expect(paths()).toEqual(['/v1/login', '/v1/login'])
+  })
+
+  it('shows a rejection message as a plain toast and stores nothing', async () => {
+    http.on('/v1/login', { data: { code: 100, msg: '服务繁忙' } })
+    const vm = mountPage().vm as any
+    vm.username = 'a'
+    vm.password = 'b'
+    await vm.loginByAccountClick()
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
+    expect(fb.modals).toEqual([])
+    expect(store.state.auth.token).toBeNull()
+  })
+
+  it('keeps the password out of every log line', async () => {
+    const log = vi.spyOn(console, 'log')
+    const error = vi.spyOn(console, 'error')
+    http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
+    http.on('/v1/getInfo', 'drop')
+    const vm = mountPage().vm as any
+    vm.username = 'maker'
+    vm.password = 'SECRET-PASS'
+    await vm.loginByAccountClick()
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    const lines = JSON.stringify([...log.mock.calls, ...error.mock.calls])
+    expect(lines).not.toContain('SECRET-PASS')
+    expect(lines).not.toContain('SECRET-TOKEN')
+  })
+
+  it('toggles the password between hidden and clear text, one value either way', async () => {
+    const w = mountPage()
+    const input = () => w.find('input[name="password"]')
+    expect(input().attributes('type')).toBe('password')
+    await input().setValue('abc12')
+    await w.find('.eye').trigger('click')
+    expect(input().attributes('type')).toBe('text')
+    expect((input().element as HTMLInputElement).value).toBe('abc12')
+    expect((w.vm as any).password).toBe('abc12')
+  })
+
+  it('leads to the phone login, the registration and the recovery pop-up', async () => {
+    const w = mountPage()
+    const links = w.findAll('.link')
+    await links[0].trigger('click')
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages_sub/personal/personal/login/loginByPhone/loginByPhone' })
+    await links[2].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/personal/register/register' })
+    await links[1].trigger('click')
+    expect((w.vm as any).showPopup).toBe(true)
+  })
+})
+
+describe('forgot-password pop-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    http = installHttpDouble()
+    fb = recordFeedback()
+  })
+  afterEach(() => {
+    uninstallHttpDouble()
+    vi.useRealTimers()
+  })
+
+  async function openPopup() {
+    const w = mount(LoginByAccount, { global: { stubs }, attachTo: document.body })
+    await w.findAll('.link')[1].trigger('click')
+    await flushPromises()
+    const popup = w.findComponent({ name: 'forget-pwd-popup' })
+    return { w, popup, vm: popup.vm as any }
+  }
+
+  it.each(['10012345678', '12012345678', '1380013800', '138001380001', '23800138000'])(
+    'refuses %s with "请输入正确的手机格式" and starts no count-down',
+    async (phone) => {
+      const { vm, w } = await openPopup()
+      vm.forgetForm.phoneNumber = phone
+      await vm.sendMsg()
+      expect(fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
+      expect(vm.counting).toBe(false)
+      expect(http.requests).toEqual([])
+      w.unmount()
+    },
+  )
+
+  it('counts 60 down to 1, ignores taps meanwhile, and counts on after a refusal', async () => {
+    http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 500, msg: '该手机号未注册' } })
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    await vm.sendMsg()
+    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000001' })
+    expect(fb.toasts.at(-1)?.title).toBe('该手机号未注册')
+    await flushPromises()
+    expect(w.find('.send').text()).toBe('60秒后重新获取')
+    await vm.sendMsg()
+    expect(http.requests).toHaveLength(1)
+    vi.advanceTimersByTime(59000)
+    await flushPromises()
+    expect(w.find('.send').text()).toBe('1秒后重新获取')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(w.find('.send').text()).toBe('获取验证码')
+    expect(vm.counting).toBe(false)
+    w.unmount()
+  })
+
+  it('stores the sign and the phone, then closes and opens the reset page 1000 ms later', async () => {
+    http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: { code: 200, msg: '验证成功', data: { sign: 'S-1' } } })
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    vm.forgetForm.verifyCode = '123456'
+    await vm.verifyMsgCode()
+    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000001', verifyCode: '123456' })
+    expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
+    expect(getStorageSync('forgetPwdPhoneNumber')).toBe('13800000001')
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '验证成功', icon: 'none' })
+    // A second tap while it is confirmed sends nothing.
+    await vm.verifyMsgCode()
+    expect(http.requests).toHaveLength(1)
+    vi.advanceTimersByTime(999)
+    expect(navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages_sub/personal/personal/resetPwd/resetPwd' })
+    expect((w.vm as any).showPopup).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '验证码错误' }, '验证码错误'],
+    ['a success without a sign', { code: 200, msg: '验证成功' }, '验证成功'],
+  ])('keeps the pop-up open and stores nothing after %s', async (_c, reply, toast) => {
+    setStorageSync('fotgetPwdSign', 'OLD')
+    http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: reply })
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    vm.forgetForm.verifyCode = '1'
+    await vm.verifyMsgCode()
+    expect(fb.toasts.at(-1)?.title).toBe(toast)
+    expect(getStorageSync('fotgetPwdSign')).toBe('OLD')
+    vi.advanceTimersByTime(2000)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect((w.vm as any).showPopup).toBe(true)
+    w.unmount()
+  })
+
+  it('asks for the code before confirming', async () => {
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    await vm.verifyMsgCode()
+    expect(fb.toasts.at(-1)?.title).toBe('请输入验证码')
+    expect(http.requests).toEqual([])
+    w.unmount()
+  })
+
+  it('opens afresh: idle button and empty fields', async () => {
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    await vm.sendMsg()
+    vm.closePopup()
+    await flushPromises()
+    await w.findAll('.link')[1].trigger('click')
+    await flushPromises()
+    expect(vm.forgetForm).toEqual({ phoneNumber: '', verifyCode: '' })
+    expect(vm.counting).toBe(false)
+    expect(vm.count).toBe(60)
+    w.unmount()
+  })
+})

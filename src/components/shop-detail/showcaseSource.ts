@@ -1,0 +1,51 @@
+// The service reads of the showcase shop detail and product list, from the private source
+// (a logged-in reader) or the public one (a guest).
+import { showModal } from '@/platform/feedback'
+import { switchTab } from '@/platform/router'
+import { getExtraInfoByOrgId } from '@/api/org'
+import { getOrgProductionList, getOrgProductionTypeList } from '@/api/production'
+import { getPublicProductionTypeList, getPublicShopInfo, getPublicShopProductionListByOrg } from '@/api/public'
+import { isNumericId } from '@/pages_sub/shop/shop/gotoRedirect'
+import type { ServiceReply } from '@/utils/request'
+
+export type Source = 'private' | 'public'
+
+export const SHOP_TAB = '/pages/shop/index'
+
+/** An organisation id from a query, accepted by the redirect page's rule; null otherwise. */
+export function readOrgId(v: unknown): string | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v)
+  if (typeof v !== 'string') return null
+  const s = v.trim()
+  return isNumericId(s) ? s : null
+}
+
+/** "访问失败" with the given content; its button leads to the shop tab. */
+export async function failAndLeave(content: string): Promise<void> {
+  await showModal({ title: '访问失败', content, showCancel: false })
+  await switchTab({ url: SHOP_TAB }).catch((err) => console.error('switchTab', err))
+}
+
+export function fetchShopRecord(source: Source, orgId: string): Promise<ServiceReply> {
+  return source === 'private' ? getExtraInfoByOrgId(orgId) : getPublicShopInfo(orgId)
+}
+
+/** The detail page names the organisation as owner in the query record (and the public body). */
+export function fetchDetailTypes(source: Source, orgId: string): Promise<ServiceReply> {
+  return source === 'private' ? getOrgProductionTypeList({ owner: orgId }, orgId) : getPublicProductionTypeList({ owner: orgId }, orgId)
+}
+
+/** The product list sends no body on its public type read. */
+export function fetchListTypes(source: Source, orgId: string): Promise<ServiceReply> {
+  return source === 'private' ? getOrgProductionTypeList(null, orgId) : getPublicProductionTypeList({}, orgId)
+}
+
+export function fetchProducts(source: Source, orgId: string, query: Record<string, string | number>, filter: Record<string, unknown>): Promise<ServiceReply> {
+  return source === 'private' ? getOrgProductionList(filter, query, orgId) : getPublicShopProductionListByOrg(filter, query, orgId)
+}
+
+export const rowsOf = (r: ServiceReply | null | undefined): any[] => (r && Array.isArray(r.rows) ? r.rows : [])
+export const totalOf = (r: ServiceReply | null | undefined): number => {
+  const n = Number(r?.total)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}

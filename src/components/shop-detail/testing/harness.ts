@@ -1,0 +1,52 @@
+// Test helpers of the showcase shop pages: a host component for a composable, a store with a
+// chosen login, and a feedback renderer that records dialogs.
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createAppStore } from '@/store'
+import { setFeedbackRenderer, type ModalOptions } from '@/platform/feedback'
+import type { User } from '@/store/types'
+
+export type Viewer = 'guest' | 'customer' | 'business' | 'noRoles'
+
+const USERS: Record<Exclude<Viewer, 'guest'>, User> = {
+  customer: { userId: 7, roles: [{ roleId: 7, roleKey: 'customer' }] },
+  business: { userId: 4, orgId: 12, roles: [{ roleId: 4, roleKey: 'manufacturer' }] },
+  noRoles: { userId: 9, orgId: 12 },
+}
+
+export function storeFor(viewer: Viewer, user?: User) {
+  const store = createAppStore()
+  if (viewer !== 'guest') {
+    store.commit('auth/SET_TOKEN', `tok-${viewer}`)
+    store.commit('auth/SET_USER', user ?? USERS[viewer])
+  }
+  return store
+}
+
+/** Mounts a host whose setup runs the composable; resolves what the composable returned. */
+export function host<T>(use: () => T, viewer: Viewer = 'guest', user?: User): T {
+  let api!: T
+  const Host = defineComponent({
+    setup() {
+      api = use()
+      return () => h('div')
+    },
+  })
+  mount(Host, { global: { plugins: [storeFor(viewer, user)] } })
+  return api
+}
+
+export function recordModals(): ModalOptions[] {
+  const modals: ModalOptions[] = []
+  setFeedbackRenderer({
+    toast: () => undefined,
+    hideToast: () => undefined,
+    loading: () => undefined,
+    hideLoading: () => undefined,
+    modal: async (o) => {
+      modals.push(o)
+      return { confirm: true, cancel: false }
+    },
+  })
+  return modals
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { navigateBack, switchTab } from '@/platform/router'
+import store from '@/store'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import LoginByUsername from './loginByUsername.vue'
+
+const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
+vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: (fn: () => void) => hooks.show.push(fn) }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<object>()),
+  navigateBack: vi.fn(async () => undefined),
+  switchTab: vi.fn(async () => undefined),
+}))
+
+let http: HttpDouble
+let fb: FeedbackRecord
+let events: string[]
+let pictures: number
+
+async function showPage() {
+  const w = mount(LoginByUsername)
+  hooks.show.forEach((fn) => fn())
+  await flushPromises()
+  return { w, vm: w.vm as any }
+}
+
+describe('username login', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    hooks.show.length = 0
+    clearLoginState()
+    http = installHttpDouble()
+    events = []
+    fb = recordFeedback(events)
+    pictures = 0
+    http.on('/v1/captchaImage', () => {
+      pictures += 1
+      events.push(`picture:${pictures}`)
+      return { data: { code: 200, img: `IMG${pictures}`, uuid: `U${pictures}` } }
+    })
+  })
+  afterEach(() => {
+    uninstallHttpDouble()
+    vi.useRealTimers()
+  })
+
+  it('shows the picture behind the JPEG data prefix on every show', async () => {
+    const { w, vm } = await showPage()
+    expect(w.find('img').attributes('src')).toBe('data:image/jpg;base64,IMG1')
+    expect(vm.captchaUuid).toBe('U1')
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(vm.captchaUuid).toBe('U2')
+    await w.find('img').trigger('click')
+    await flushPromises()
+    expect(vm.captchaImage).toBe('IMG3')
+  })
+
+  it.each([
+    ['a refusal', { data: { code: 500, msg: '服务异常' } }],
+    ['a reply without a picture', { data: { code: 200, uuid: 'U9' } }],
+    ['a reply without a uuid', { data: { code: 200, img: 'IMG9' } }],
+    ['fields that are not texts', { data: { code: 200, img: 5, uuid: {} } }],
+    ['a network failure', 'drop' as const],
+  ])('keeps the old picture and uuid after %s', async (_c, answer) => {
+    const { w, vm } = await showPage()
+    http.on('/v1/captchaImage', answer)
+    await vm.refreshCaptcha()
+    expect(vm.captchaImage).toBe('IMG1')
+    expect(vm.captchaUuid).toBe('U1')
+    expect(w.find('img').attributes('src')).not.toContain('undefined')
+  })
+
+  it('sends the typed code with the kept uuid and goes back 500 ms after a success', async () => {
+    http.on('/v1/login', { data: { code: 200, token: 'T-U' } })
+    const { vm } = await showPage()
+    Object.assign(vm, { username: 'maker', password: 'kf123456', captchaCode: '1234' })
+    await vm.loginByUsername()
+    expect(bodyOf(http.requests.at(-1)!)).toEqual({ username: 'maker', password: 'kf123456', code: '1234', uuid: 'U1' })
+    expect(store.state.auth.token).toBe('T-U')
+    vi.advanceTimersByTime(100)
+    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    vi.advanceTimersByTime(400)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('loads a new picture before the dialog when the picture code has expired', async () => {
+    http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
+    const { vm } = await showPage()
+    Object.assign(vm, { username: 'maker', password: 'kf123456', captchaCode: '1234' })
+    await vm.loginByUsername()
+    await flushPromises()
+    expect(events.slice(-2)).toEqual(['picture:2', 'modal:登录失败/验证码已失效'])
+    expect(vm.captchaUuid).toBe('U2')
+    expect(vm.username).toBe('maker')
+  })
+
+  it('keeps the picture on any other refusal', async () => {
+    http.on('/v1/login', { data: { code: 500, msg: '验证码错误' } })
+    const { vm } = await showPage()
+    Object.assign(vm, { username: 'maker', password: 'x', captchaCode: '1' })
+    await vm.loginByUsername()
+    expect(fb.modals.map((m) => m.content)).toEqual(['验证码错误'])
+    expect(pictures).toBe(1)
+  })
+
+  it('ignores taps while the login runs', async () => {
+    http.on('/v1/login', () => new Promise(() => undefined))
+    const { vm } = await showPage()
+    Object.assign(vm, { username: 'maker', password: 'x' })
+    void vm.loginByUsername()
+    void vm.loginByUsername()
+    await flushPromises()
+    expect(http.requests.filter((r) => r.url === '/v1/login')).toHaveLength(1)
+  })
+
+  it('"返回" goes back one page', async () => {
+    const { w } = await showPage()
+    await w.findAll('button')[1].trigger('click')
+    expect(navigateBack).toHaveBeenCalled()
+  })
+})

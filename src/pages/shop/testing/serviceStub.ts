@@ -1,0 +1,59 @@
+// Test helper: answers the request layer's HTTP calls in memory and records them.
+import { NetworkError, setHttpBackend, type HttpRequest } from '@/platform/http'
+
+export interface StubCall {
+  method: string
+  /** Path behind the base URL, without the query. */
+  path: string
+  query: Record<string, string>
+  body: any
+}
+
+/** A reply body, "network" for a failed transfer, or a promise of either (for late replies). */
+export type StubReply = Record<string, any> | 'network'
+export type StubHandler = (call: StubCall) => StubReply | Promise<StubReply>
+
+export function stubService(base = '/v1') {
+  const calls: StubCall[] = []
+  const routes: { method: string; path: string | RegExp; handler: StubHandler }[] = []
+
+  function on(method: string, path: string | RegExp, handler: StubHandler | StubReply): void {
+    routes.unshift({ method, path, handler: typeof handler === 'function' ? (handler as StubHandler) : () => handler })
+  }
+
+  async function request(req: HttpRequest) {
+    const u = new URL(req.url, 'http://app.test')
+    const path = u.pathname.startsWith(base) ? u.pathname.slice(base.length) : u.pathname
+    const call: StubCall = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path,
+      query: Object.fromEntries(u.searchParams),
+      body: req.data,
+    }
+    calls.push(call)
+    const r = routes.find((x) => x.method === call.method && (typeof x.path === 'string' ? x.path === path : x.path.test(path)))
+    const reply = r ? await r.handler(call) : { code: 404, msg: 'no route' }
+    if (reply === 'network') throw new NetworkError('request:fail')
+    return { statusCode: 200, data: reply, header: {} }
+  }
+
+  setHttpBackend({
+    request,
+    uploadFile: async () => ({ statusCode: 500, data: '' }),
+    downloadFile: async () => ({ statusCode: 500, tempFilePath: '' }),
+  })
+
+  return {
+    calls,
+    on,
+    paths: () => calls.map((c) => `${c.method} ${c.path}`),
+    restore: () => setHttpBackend(null),
+  }
+}
+
+/** A promise with its resolver outside, for replies that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}

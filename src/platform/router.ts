@@ -1,6 +1,9 @@
 // The page stack: navigation between routes of the route table.
-// CONTRACT STUB: the page-stack implementation replaces the bodies; the signatures stay.
+// A navigation takes effect after the caller's current task; a route outside the table is
+// refused (rejected promise, logged) and the stack stays as it was.
 import type { Handler } from './events'
+import { findRoute, type RouteEntry } from '@/pages'
+import { parseUrl, popPages, pushPage, relaunch, replaceTop, shell, showTab, top } from './pageStack'
 
 export interface EventChannel {
   emit(name: string, ...args: any[]): void
@@ -21,22 +24,55 @@ export interface PageRecord {
 export interface NavigateToOptions { url: string; events?: Record<string, Handler> }
 export interface UrlOptions { url: string }
 
-export function navigateTo(_o: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
-  throw new Error('page stack not built')
+function refuse(api: string, message: string): Promise<never> {
+  const err = new Error(`${api}:fail ${message}`)
+  console.error('[router]', err.message)
+  return Promise.reject(err)
 }
-export function redirectTo(_o: UrlOptions): Promise<void> {
-  throw new Error('page stack not built')
+
+function resolveUrl(api: string, url: unknown): { entry: RouteEntry; options: Record<string, string> } | Promise<never> {
+  if (typeof url !== 'string' || url.trim() === '') return refuse(api, 'missing url')
+  const { route, options } = parseUrl(url, top()?.route)
+  const entry = findRoute(route)
+  if (!entry) return refuse(api, `page "${route}" is not found`)
+  return { entry, options }
 }
-export function navigateBack(_o: { delta?: number } = {}): Promise<void> {
-  throw new Error('page stack not built')
+
+export function navigateTo(o: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
+  const r = resolveUrl('navigateTo', o?.url)
+  if (r instanceof Promise) return r
+  if (r.entry.tabIndex !== undefined) return refuse('navigateTo', `can not navigateTo a tab page "${r.entry.route}"`)
+  return pushPage(r.entry, r.options, o.events).then((eventChannel) => ({ eventChannel }))
 }
-export function switchTab(_o: UrlOptions): Promise<void> {
-  throw new Error('page stack not built')
+
+export function redirectTo(o: UrlOptions): Promise<void> {
+  const r = resolveUrl('redirectTo', o?.url)
+  if (r instanceof Promise) return r
+  if (r.entry.tabIndex !== undefined) return refuse('redirectTo', `can not redirectTo a tab page "${r.entry.route}"`)
+  return replaceTop(r.entry, r.options)
 }
-export function reLaunch(_o: UrlOptions): Promise<void> {
-  throw new Error('page stack not built')
+
+/** Pops delta pages (default 1); never below the bottom page. */
+export function navigateBack(o: { delta?: number } = {}): Promise<void> {
+  return popPages(o?.delta ?? 1)
 }
+
+/** Shows a tab page and closes every page that is not a tab page. */
+export function switchTab(o: UrlOptions): Promise<void> {
+  const r = resolveUrl('switchTab', o?.url)
+  if (r instanceof Promise) return r
+  if (r.entry.tabIndex === undefined) return refuse('switchTab', `"${r.entry.route}" is not a tab page`)
+  return showTab(r.entry)
+}
+
+/** Closes every page and opens url. */
+export function reLaunch(o: UrlOptions): Promise<void> {
+  const r = resolveUrl('reLaunch', o?.url)
+  if (r instanceof Promise) return r
+  return relaunch(r.entry, r.options)
+}
+
 /** Page records, oldest first. */
 export function getCurrentPages(): PageRecord[] {
-  return []
+  return shell.stack.map((p) => p.record)
 }

@@ -1,0 +1,116 @@
+// The App object's lifecycle and the start of the page stack: launch, foreground and
+// background, the entry page, a deep link in the hash, the browser's back button.
+import { ENTRY_ROUTE, findRoute } from '@/pages'
+import { navigateBack, navigateTo, reLaunch, switchTab } from './router'
+import { parseUrl, setUrlBinding, top, topHidden, topShown, type UrlBinding } from './pageStack'
+
+export interface LaunchOptions { path: string; query: Record<string, string> }
+export interface AppDefinition {
+  /** Not awaited: the entry page opens while it runs. */
+  onLaunch?: (options: LaunchOptions) => unknown
+  onShow?: (options?: LaunchOptions) => unknown
+  onHide?: () => unknown
+}
+
+let app: AppDefinition = {}
+let foreground = true
+
+export function defineApp(def: AppDefinition): void {
+  app = def
+}
+
+function call(name: keyof AppDefinition, ...args: any[]): void {
+  try {
+    const r = (app[name] as ((...a: any[]) => unknown) | undefined)?.(...args)
+    if (r && typeof (r as Promise<unknown>).catch === 'function') {
+      ;(r as Promise<unknown>).catch((e) => console.error(`[App] ${name}:`, e))
+    }
+  } catch (e) {
+    console.error(`[App] ${name}:`, e)
+  }
+}
+
+/** The app went to the background: App onHide, then the top page's onHide. */
+export function enterBackground(): void {
+  if (!foreground) return
+  foreground = false
+  call('onHide')
+  topHidden()
+}
+
+/** The app came back: App onShow, then the top page's onShow. */
+export function enterForeground(): void {
+  if (foreground) return
+  foreground = true
+  call('onShow', launchOptions)
+  topShown()
+}
+
+export function isForeground(): boolean {
+  return foreground
+}
+
+/** The system back action: back one page; on a tab page (a quit page) nothing happens. */
+export function systemBack(): void {
+  const t = top()
+  if (!t || t.entry.quitPage) return
+  navigateBack().catch(() => undefined)
+}
+
+let launchOptions: LaunchOptions = { path: ENTRY_ROUTE, query: {} }
+
+/**
+ * Starts the app: App onLaunch (not awaited), App onShow, then the entry page; a page named
+ * by the starting hash opens above it.
+ */
+export async function bootApp(startHash = ''): Promise<void> {
+  foreground = true
+  launchOptions = { path: ENTRY_ROUTE, query: {} }
+  call('onLaunch', launchOptions)
+  call('onShow', launchOptions)
+  await reLaunch({ url: `/${ENTRY_ROUTE}` })
+  const link = startHash.replace(/^#/, '')
+  if (!link || link === '/') return
+  const { route } = parseUrl(link)
+  const entry = findRoute(route)
+  if (!entry) {
+    console.error('[App] no page for the link', route)
+    return
+  }
+  if (entry.route === ENTRY_ROUTE) return
+  if (entry.tabIndex !== undefined) await switchTab({ url: link })
+  else await navigateTo({ url: link })
+}
+
+// ---- the browser ----
+
+function browserUrl(): UrlBinding {
+  return {
+    read: () => location.hash.replace(/^#/, ''),
+    write: (hash) => history.replaceState(history.state, '', `#${hash}`),
+  }
+}
+
+/** Binds the stack to the browser: the hash, the back button, page visibility. */
+export function installBrowser(): void {
+  setUrlBinding(browserUrl())
+  // One guard entry behind the app's own: the back button lands on it and is turned into a
+  // navigateBack, and the app stays on its entry.
+  const here = location.hash
+  history.replaceState({ kf: 'guard' }, '', here)
+  history.pushState({ kf: 'app' }, '', here)
+  window.addEventListener('popstate', (e) => {
+    if ((e.state as { kf?: string } | null)?.kf !== 'guard') return
+    history.pushState({ kf: 'app' }, '', location.hash)
+    systemBack()
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') enterBackground()
+    else enterForeground()
+  })
+}
+
+/** For tests: back to the foreground (the App definition stays). */
+export function resetApp(): void {
+  foreground = true
+}

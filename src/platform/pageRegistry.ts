@@ -1,0 +1,37 @@
+// Where each route's page component comes from: the file src/<route>.vue, loaded lazily,
+// or the plain placeholder page while a route has no file yet.
+import { markRaw, type Component } from 'vue'
+import PlaceholderPage from './ui/PlaceholderPage.vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const files: Record<string, Loader> = {
+  ...(import.meta.glob('../pages/**/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob('../pages_sub/**/*.vue') as Record<string, Loader>),
+  ...(import.meta.glob('../modules/**/*.vue') as Record<string, Loader>),
+}
+
+const overrides = new Map<string, Component>()
+
+/** For tests: serve this component for the route instead of its file. */
+export function setPageComponent(route: string, component: Component | null): void {
+  if (component) overrides.set(route, markRaw(component))
+  else overrides.delete(route)
+}
+
+export function clearPageComponents(): void {
+  overrides.clear()
+}
+
+export function hasPageFile(route: string): boolean {
+  return `../${route}.vue` in files
+}
+
+export async function loadPageComponent(route: string): Promise<Component> {
+  const own = overrides.get(route)
+  if (own) return own
+  const load = files[`../${route}.vue`]
+  if (!load) return PlaceholderPage
+  const mod = await load()
+  return markRaw(mod.default)
+}

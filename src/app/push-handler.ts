@@ -7,6 +7,7 @@ import { now, setTimer } from '@/platform/timers'
 import { canPostLocalNotifications, createLocalNotification } from '@/platform/localNotification'
 import type { PushEvent } from '@/platform/push'
 import { CHAT_ROUTE } from '@/pages'
+import { isSafeId } from '@/modules/im/chat-url'
 import { appState } from './state'
 import { debugLog } from './debug-log'
 import { bannerTexts, isChatPayload, isPresent, type PushPayload } from './push-payload'
@@ -22,9 +23,6 @@ export const FIRST_PUSH_TIP_KEY = 'im-notify-first-push-tip'
 const NAVIGATE_GUARD_MS = 600
 const LOGIN_DELAY_MS = 300
 
-/** Ids that may go into the chat page's query. */
-const SAFE_ID = /^[A-Za-z0-9_.-]{1,128}$/
-export const isSafeId = (v: unknown): v is string => typeof v === 'string' && SAFE_ID.test(v)
 
 function step(tag: string, fn: () => void): void {
   try {

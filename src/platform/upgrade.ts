@@ -15,10 +15,27 @@ export interface UpgradeCheckResult {
 }
 export interface UpgradeBackend {
   check(): Promise<UpgradeCheckResult>
+  /** Starts installing the update. */
+  apply(info: UpgradeInfo): Promise<void>
 }
 
 export const browserUpgrade: UpgradeBackend = {
   check: async () => ({ hasUpdate: false }),
+  // A newer web build is simply loaded again.
+  apply: async () => {
+    globalThis.location?.reload()
+  },
+}
+
+/** Double: answers the check with the given update and records what was applied. */
+export function createUpgradeDouble(info: UpgradeInfo | null = null) {
+  const applied: UpgradeInfo[] = []
+  const double: UpgradeBackend & { applied: UpgradeInfo[] } = {
+    applied,
+    check: async () => (info ? { hasUpdate: true, info } : { hasUpdate: false }),
+    apply: async (i) => void applied.push(i),
+  }
+  return double
 }
 
 let backend: UpgradeBackend = browserUpgrade
@@ -42,4 +59,8 @@ export function getPendingUpgrade(): UpgradeInfo | null {
 
 export function clearPendingUpgrade(): void {
   pending = null
+}
+
+export function applyUpgrade(info: UpgradeInfo): Promise<void> {
+  return backend.apply(info)
 }

@@ -1,0 +1,32 @@
+// The address of the chat front end for the chat page's query.
+
+/** Letters, digits, "_", "." and "-": what a conversation, user or contact id may hold. */
+const SAFE_ID = /^[A-Za-z0-9_.-]{1,128}$/
+export const isSafeId = (v: unknown): v is string => typeof v === 'string' && SAFE_ID.test(v)
+
+/** The goods card travels as text; longer texts are not passed on. */
+export const MAX_GOODS_LENGTH = 4000
+
+export const CHAT_ID_KEYS = ['conversation_id', 'user_id', 'contact_id'] as const
+
+/** Only the app's own paths and http(s) front ends are embedded. */
+function isEmbeddable(base: string): boolean {
+  return /^https?:\/\/[^\s/]+/i.test(base) || (base.startsWith('/') && !base.startsWith('//'))
+}
+
+/**
+ * The front end's address with the ids that pass the check and the goods text, encoded;
+ * null when the configured address cannot be embedded.
+ */
+export function buildChatWebUrl(base: string, query: Record<string, unknown>): string | null {
+  if (!isEmbeddable(base)) return null
+  const params = new URLSearchParams()
+  for (const k of CHAT_ID_KEYS) if (isSafeId(query[k])) params.set(k, query[k] as string)
+  const goods = query.goods
+  if (typeof goods === 'string' && goods !== '' && goods.length <= MAX_GOODS_LENGTH) params.set('goods', goods)
+  const qs = params.toString()
+  if (!qs) return base
+  const [path, hash] = base.split('#', 2)
+  const joined = `${path}${path.includes('?') ? '&' : '?'}${qs}`
+  return hash === undefined ? joined : `${joined}#${hash}`
+}

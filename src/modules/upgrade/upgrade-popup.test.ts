@@ -1,0 +1,53 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+let loadHook: (() => void) | null = null
+vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: () => void) => { loadHook = fn } }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
+
+import { navigateBack } from '@/platform/router'
+import { checkAppUpgrade, createUpgradeDouble, getPendingUpgrade, setUpgradeBackend } from '@/platform/upgrade'
+import Popup from './upgrade-popup.vue'
+
+afterEach(() => setUpgradeBackend(null))
+beforeEach(() => vi.mocked(navigateBack).mockClear())
+
+async function open() {
+  const w = mount(Popup)
+  loadHook?.()
+  await flushPromises()
+  return w
+}
+
+describe('upgrade pop-up', () => {
+  it('the web build finds no update', async () => {
+    await expect(checkAppUpgrade()).resolves.toEqual({ hasUpdate: false })
+    const w = await open()
+    expect(w.text()).toContain('当前已是最新版本')
+  })
+
+  it('offers a found update and installs it on "立即升级"', async () => {
+    const up = createUpgradeDouble({ version: '1.8.0', contents: '修复问题' })
+    setUpgradeBackend(up)
+    await checkAppUpgrade()
+    const w = await open()
+    expect(w.text()).toContain('v1.8.0')
+    expect(w.text()).toContain('以后再说')
+    await w.findAll('button').find((b) => b.text() === '立即升级')!.trigger('click')
+    await flushPromises()
+    expect(up.applied).toEqual([{ version: '1.8.0', contents: '修复问题' }])
+  })
+
+  it('a required update cannot be put off; a later one closes and is forgotten', async () => {
+    setUpgradeBackend(createUpgradeDouble({ version: '2.0.0', force: true }))
+    await checkAppUpgrade()
+    expect((await open()).text()).not.toContain('以后再说')
+
+    setUpgradeBackend(createUpgradeDouble({ version: '2.0.1' }))
+    await checkAppUpgrade()
+    const w = await open()
+    await w.findAll('button').find((b) => b.text() === '以后再说')!.trigger('click')
+    expect(navigateBack).toHaveBeenCalled()
+    expect(getPendingUpgrade()).toBeNull()
+  })
+})

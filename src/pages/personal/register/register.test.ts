@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { redirectTo, switchTab } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { setPrivacyAgreed } from '@/platform/permission'
+import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
+import store from '@/store'
+import { resetCountDowns } from '@/composables/useCountDown'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import Register from './register.vue'
+
+const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }))
+vi.mock('@/platform/lifecycle', async (orig) => ({
+  ...(await orig<object>()),
+  onLoad: (fn: any) => hooks.load.push(fn),
+  onShow: (fn: any) => hooks.show.push(fn),
+  onHide: (fn: any) => hooks.hide.push(fn),
+}))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<object>()),
+  redirectTo: vi.fn(async () => undefined),
+  switchTab: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
+}))
+
+let http: HttpDouble
+let fb: FeedbackRecord
+
+function open(query: Record<string, string> = {}) {
+  hooks.load.length = 0
+  hooks.show.length = 0
+  hooks.hide.length = 0
+  const w = mount(Register, { global: { stubs: { NavBar: { template: '<div class="nav"><slot name="left" /></div>' } } } })
+  hooks.load.forEach((fn) => fn(query))
+  hooks.show.forEach((fn) => fn())
+  return { w, vm: w.vm as any }
+}
+const fill = (vm: any, o: Record<string, string>) => Object.assign(vm.form, o)
+const valid = { username: 'newshop', password: 'pass123', phoneNumber: '13900000002', verityCode: '123456' }
+const codeButton = (w: ReturnType<typeof open>['w']) => w.find('.code-btn')
+
+describe('registration page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    resetCountDowns()
+    clearLoginState()
+    http = installHttpDouble()
+    fb = recordFeedback()
+    setPrivacyAgreed(true)
+  })
+  afterEach(() => {
+    uninstallHttpDouble()
+    setScanBackend(null)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [{ username: '', password: '', phoneNumber: '' }, '用户名不能为空'],
+    [{ username: 'a' }, '用户名长度必须在2到20个字符之间'],
+    [{ username: 'a'.repeat(21) }, '用户名长度必须在2到20个字符之间'],
+    [{ password: 'abcd' }, '密码长度必须在5到20个字符之间'],
+    [{ password: 'a'.repeat(21) }, '密码长度必须在5到20个字符之间'],
+    [{ phoneNumber: '' }, '用户手机号不能为空'],
+  ])('refuses %o with the dialog "%s" and sends nothing', async (change, message) => {
+    const { vm } = open()
+    fill(vm, { ...valid, ...change })
+    await vm.register_user()
+    expect(fb.modals).toEqual([expect.objectContaining({ title: '注册失败', content: message, showCancel: false })])
+    expect(http.requests).toEqual([])
+  })
+
+  it.each([
+    [{ username: 'ab' }],
+    [{ username: 'a'.repeat(20) }],
+    [{ password: 'a'.repeat(20) }],
+    [{ phoneNumber: '1390000000' }],
+  ])('sends %o', async (change) => {
+    http.on('/v1/register', { data: { code: 500, msg: 'x' } })
+    const { vm } = open()
+    fill(vm, { ...valid, ...change })
+    await vm.register_user()
+    expect(http.requests.map((r) => r.url)).toEqual(['/v1/register'])
+  })
+
+  it('registers, logs in with the name and password only, and lands on the personal tab', async () => {
+    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    http.on('/v1/login', { data: { code: 200, token: 'T-NEW' } })
+    const { vm } = open()
+    fill(vm, valid)
+    await vm.register_user()
+    expect(bodyOf(http.requests[0])).toEqual({ ...valid, inviteCode: '' })
+    expect(bodyOf(http.requests[1])).toEqual({ username: 'newshop', password: 'pass123' })
+    expect(http.requests.every((r) => !r.url.includes('pass123'))).toBe(true)
+    expect(fb.toasts.map((t) => [t.title, t.icon])).toEqual([['注册成功', 'none'], ['登录成功', 'none']])
+    expect(store.state.auth.token).toBe('T-NEW')
+    expect(getStorageSync('token')).toBe('T-NEW')
+    vi.advanceTimersByTime(100)
+    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    vi.advanceTimersByTime(400)
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+  })
+
+  it('stays when the automatic login is refused; the account exists', async () => {
+    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
+    const { vm } = open()
+    fill(vm, valid)
+    await vm.register_user()
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '登录失败，请手动登录', icon: 'none' })
+    expect(store.state.auth.token).toBeNull()
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('shows a refused registration in a dialog and keeps the form', async () => {
+    http.on('/v1/register', { data: { code: 500, msg: "保存用户'newshop'失败，注册账号已存在" } })
+    const { vm } = open()
+    fill(vm, valid)
+    await vm.register_user()
+    expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', "保存用户'newshop'失败，注册账号已存在"]])
+    expect(vm.form).toMatchObject(valid)
+  })
+
+  it('ignores taps on "确认注册" while the registration runs', async () => {
+    http.on('/v1/register', () => new Promise(() => undefined))
+    const { w, vm } = open()
+    fill(vm, valid)
+    const submit = w.findAll('button').find((b) => b.text() === '确认注册')!
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(http.requests).toHaveLength(1)
+  })
+
+  it('keeps password, code and token out of the logs, even when requests fail', async () => {
+    const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    http.on('/v1/register', 'drop')
+    const { vm } = open()
+    fill(vm, { ...valid, password: 'SECRET-PASS', verityCode: '987654' })
+    await vm.register_user()
+    http.on('/v1/register', { data: { code: 200 } })
+    http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
+    http.on('/v1/getInfo', 'drop')
+    await vm.register_user()
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    const lines = JSON.stringify(spies.flatMap((s) => s.mock.calls))
+    for (const secret of ['SECRET-PASS', '987654', 'SECRET-TOKEN']) expect(lines).not.toContain(secret)
+  })
+
+  describe('SMS code', () => {
+    it('refuses a malformed number without a request', async () => {
+      const { vm } = open()
+      fill(vm, { phoneNumber: '1390000000' })
+      await vm.getVertityCode()
+      expect(fb.toasts.at(-1)?.title).toBe('手机号格式错误')
+      expect(http.requests).toEqual([])
+    })
+
+    it('sends, counts down 60 seconds on the pale button, and refuses a second request meanwhile', async () => {
+      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      const { w, vm } = open()
+      expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
+      fill(vm, { phoneNumber: '13900000002' })
+      await vm.getVertityCode()
+      expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13900000002' })
+      expect(fb.loadings[0]).toMatchObject({ title: '正在获取验证码' })
+      expect(fb.toasts.at(-1)?.title).toBe('验证码已发送')
+      await flushPromises()
+      expect(codeButton(w).text()).toBe('60秒重新获取')
+      expect(vm.vertityCodeButtonColor).toBe('#a6e0c8')
+      await vm.getVertityCode()
+      expect(fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
+      expect(http.requests).toHaveLength(1)
+      vi.advanceTimersByTime(60000)
+      expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
+    })
+
+    it('keeps counting when the page is left and opened again', async () => {
+      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      const first = open()
+      fill(first.vm, { phoneNumber: '13900000002' })
+      await first.vm.getVertityCode()
+      vi.advanceTimersByTime(20000)
+      first.w.unmount()
+      vi.advanceTimersByTime(5000)
+      const again = open()
+      await flushPromises()
+      expect(codeButton(again.w).text()).toBe('35秒重新获取')
+      expect(again.vm.vertityCodeButtonColor).toBe('#a6e0c8')
+      fill(again.vm, { phoneNumber: '13900000002' })
+      await again.vm.getVertityCode()
+      expect(fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
+      expect(http.requests).toHaveLength(1)
+    })
+
+    it('shows a refusal as "注册失败" and starts no count-down', async () => {
+      http.on('/v1/registerCaptchaPhone', { data: { code: 500, msg: '该手机号已注册' } })
+      const { vm } = open()
+      fill(vm, { phoneNumber: '13800000001' })
+      await vm.getVertityCode()
+      expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', '该手机号已注册']])
+      expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
+      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      await vm.getVertityCode()
+      expect(http.requests).toHaveLength(2)
+    })
+  })
+
+  describe('invite code', () => {
+    it('takes the code from the query; the back arrow returns to the login page and the home icon to the shop tab', async () => {
+      const { w, vm } = open({ inviteCode: 'KF2024SUP' })
+      await flushPromises()
+      expect(vm.form.inviteCode).toBe('KF2024SUP')
+      expect(vm.pageType).toBe('1')
+      await w.find('[aria-label="返回"]').trigger('click')
+      expect(redirectTo).toHaveBeenCalledWith({ url: '/pages_sub/personal/personal/login/loginByAccount/loginByAccount' })
+      await w.find('[aria-label="首页"]').trigger('click')
+      expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
+    })
+
+    it('opens as an ordinary page without one', () => {
+      const { vm } = open({})
+      expect(vm.pageType).toBe('0')
+      expect(vm.form.inviteCode).toBe('')
+    })
+
+    it.each([
+      ['an invite replaces the typed code', JSON.stringify({ page: '/pages/personal/register/register', inviteCode: 'SCANNED' }), 'SCANNED', ''],
+      ['JSON without a page leaves it', JSON.stringify({ inviteCode: 'SCANNED' }), 'TYPED', ''],
+      ['an empty page leaves it', JSON.stringify({ page: '', inviteCode: 'SCANNED' }), 'TYPED', ''],
+      ['text that is not JSON leaves it', 'https://example.com', 'TYPED', ''],
+      ['an empty scan says so', '', 'TYPED', '无效二维码'],
+    ])('scanning: %s', async (_c, text, code, toast) => {
+      const scanner = createScanDouble([text])
+      setScanBackend(scanner)
+      const { vm } = open()
+      vm.form.inviteCode = 'TYPED'
+      await vm.scan()
+      expect(scanner.calls).toEqual([{ onlyFromCamera: true }])
+      expect(vm.form.inviteCode).toBe(code)
+      expect(vm.pageType).toBe('0')
+      expect(fb.toasts.at(-1)?.title ?? '').toBe(toast)
+    })
+
+    it('asks for the privacy agreement first and does not scan on that tap', async () => {
+      setPrivacyAgreed(false)
+      const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
+      setScanBackend(scanner)
+      const { vm } = open()
+      await vm.scan()
+      expect(scanner.calls).toEqual([])
+      expect(fb.modals[0]).toMatchObject({ confirmText: '同意' })
+      await vm.scan()
+      expect(vm.form.inviteCode).toBe('X')
+    })
+
+    it('tells when the device cannot scan', async () => {
+      setScanBackend(createScanDouble([new ScanError('scanCode:fail not supported', 'unsupported')]))
+      const { vm } = open()
+      await vm.scan()
+      expect(fb.toasts.at(-1)?.title).toBe('当前设备不支持扫码')
+    })
+  })
+})

@@ -1,16 +1,16 @@
 // This device's id, the app id and the platform name, as the binding and the notification sound need them.
-import { getStorageSync } from '@/platform/storage'
+import { deviceInfo } from '@/platform/device'
 
 export interface DeviceIdentity {
   deviceId: string
   appId: string
-  /** "android", "ios", or what else the platform reports. */
+  /** "android", "ios" or "web". */
   platform: string
 }
 
 function fromPlatform(): DeviceIdentity {
-  const id = getStorageSync<unknown>('__device_id__')
-  return { deviceId: typeof id === 'string' ? id : '', appId: '', platform: 'web' }
+  const { deviceId, appId, platform } = deviceInfo()
+  return { deviceId, appId, platform }
 }
 
 let source: () => DeviceIdentity = fromPlatform

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { navigateTo, switchTab } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import store from '@/store'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import Binding from './binding.vue'
+
+const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
+vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: any) => hooks.load.push(fn) }))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<object>()),
+  switchTab: vi.fn(async (o: { url: string }) => void hooks.order.push(`switchTab ${o.url}`)),
+  navigateTo: vi.fn(async (o: { url: string }) => {
+    hooks.order.push(`navigateTo ${o.url}`)
+    return { eventChannel: {} }
+  }),
+}))
+vi.mock('@/utils/initDeviceData', async (orig) => ({
+  ...(await orig<object>()),
+  // The chat service takes a while to remove this device's registration.
+  unbindImDevices: vi.fn(() => new Promise((r) => setTimeout(r, 300))),
+}))
+
+let http: HttpDouble
+let fb: FeedbackRecord
+
+function open(query: Record<string, string>) {
+  hooks.load.length = 0
+  const w = mount(Binding)
+  hooks.load.forEach((fn) => fn(query))
+  const vm = w.vm as any
+  return { w, vm }
+}
+const ready = (vm: any) => Object.assign(vm.form, { phoneNumber: '13800000003', verifyCode: '123456' })
+
+describe('account binding', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    hooks.order.length = 0
+    clearLoginState()
+    http = installHttpDouble()
+    fb = recordFeedback()
+  })
+  afterEach(() => {
+    uninstallHttpDouble()
+    vi.useRealTimers()
+  })
+
+  it('with a sign: logs in, keeps the reply\'s union id and opens the personal tab', async () => {
+    http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
+    const { vm } = open({ sign: 'S', unionId: 'U-QUERY' })
+    ready(vm)
+    await vm.binding()
+    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', sign: 'S', unionId: 'U-QUERY' })
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
+    expect(getStorageSync('dyUnionId')).toBe('U-REPLY')
+    expect(store.state.auth.token).toBe('T-B')
+    vi.advanceTimersByTime(100)
+    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    vi.advanceTimersByTime(400)
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('with only an outside id: logs out, clears the storage and opens the login page after the logout has finished', async () => {
+    store.commit('auth/SET_TOKEN', 'OLD')
+    setStorageSync('inviteQrcode', 'x')
+    http.on('/v1/auth/dy/binding', { data: { code: 200, unionId: 'U' } })
+    const { vm } = open({ unionId: 'U' })
+    ready(vm)
+    const done = vm.binding()
+    await flushPromises()
+    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U' })
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '绑定成功，请重新登录', icon: 'success' })
+    expect(getStorageSync('inviteQrcode')).toBe('')
+    expect(hooks.order).toEqual([])
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    expect(hooks.order).toEqual(['switchTab /pages/shop/index', 'navigateTo /pages_sub/personal/personal/login/loginByAccount/loginByAccount'])
+    expect(store.state.auth.token).toBe('')
+    expect(getStorageSync('dyUnionId')).toBe('')
+  })
+
+  it('with neither: stops at "缺少参数" after the number and code checks', async () => {
+    const { vm } = open({})
+    await vm.binding()
+    expect(fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
+    vm.form.phoneNumber = '13800000003'
+    await vm.binding()
+    expect(fb.toasts.at(-1)?.title).toBe('请输入验证码')
+    vm.form.verifyCode = '1'
+    await vm.binding()
+    expect(fb.toasts.at(-1)?.title).toBe('缺少参数')
+    expect(http.requests).toEqual([])
+  })
+
+  it.each([
+    [{ sign: 'S' }],
+    [{ unionId: 'U' }],
+  ])('shows a refusal as a plain toast and stores nothing (%o)', async (query) => {
+    http.on('/v1/auth/dy/binding', { data: { code: 500, msg: '验证码错误' } })
+    const { vm } = open(query)
+    ready(vm)
+    await vm.binding()
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '验证码错误', icon: 'none' })
+    expect(store.state.auth.token).toBeNull()
+    expect(getStorageSync('dyUnionId')).toBe('')
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('ignores taps on "绑定" while the binding runs', async () => {
+    http.on('/v1/auth/dy/binding', () => new Promise(() => undefined))
+    const { w, vm } = open({ sign: 'S' })
+    ready(vm)
+    const button = w.findAll('button').find((b) => b.text() === '绑定')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(http.requests).toHaveLength(1)
+  })
+
+  it('counts the send button down before the request and ignores taps meanwhile', async () => {
+    http.on('/v1/auth/getPhoneCaptcha', { data: { code: 200 } })
+    const { w, vm } = open({ sign: 'S' })
+    vm.form.phoneNumber = '13800000003'
+    await vm.sendMsg()
+    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000003' })
+    expect(fb.toasts.at(-1)?.title).toBe('已发送')
+    await vm.sendMsg()
+    expect(http.requests).toHaveLength(1)
+    await flushPromises()
+    expect(w.find('.send').text()).toBe('60秒后重新获取')
+    vi.advanceTimersByTime(60000)
+    await flushPromises()
+    expect(w.find('.send').text()).toBe('获取验证码')
+  })
+
+  it('starts afresh on load', async () => {
+    const { vm } = open({ sign: 'S' })
+    vm.form.phoneNumber = '13800000003'
+    await vm.sendMsg()
+    hooks.load.forEach((fn) => fn({ unionId: 'U2' }))
+    expect(vm.counting).toBe(false)
+    expect(vm.form).toEqual({ phoneNumber: '', verifyCode: '', sign: undefined, unionId: 'U2' })
+  })
+})

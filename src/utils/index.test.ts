@@ -148,3 +148,14 @@ describe('other operations', () => {
     expect(getToken()).toBe(expected)
   })
 })
+
+describe('utilsPlugin', () => {
+  it('makes utils a global property of templates', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent } = await import('vue')
+    const { utilsPlugin } = await import('@/utils')
+    const Comp = defineComponent({ template: '<p>{{ utils.maskMobile("13812345678") }}</p>' })
+    const w = mount(Comp, { global: { plugins: [utilsPlugin] } })
+    expect(w.text()).toBe('138****5678')
+  })
+})

@@ -3,6 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import { showToast, type ToastOptions } from '@/platform/feedback'
 import { setTimer, sleep as platformSleep } from '@/platform/timers'
 import { getCurrentPages, type PageRecord } from '@/platform/router'
+import type { App } from 'vue'
 
 /** The stored login token; "" for a guest. */
 export function getToken(): string {
@@ -64,5 +65,18 @@ export const utils = {
 }
 
 export type Utils = typeof utils
+
+/** Makes `utils` a global property of every page and template: app.use(utilsPlugin). */
+export const utilsPlugin = {
+  install(app: App): void {
+    app.config.globalProperties.utils = utils
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    utils: Utils
+  }
+}
 
 export default utils

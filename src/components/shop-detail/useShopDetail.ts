@@ -1,0 +1,218 @@
+// The showcase shop detail: the shop of the organisation the link names, in the normal or the
+// upper-organisation mode. Shop record, types and product areas load side by side.
+import { computed, ref } from 'vue'
+import { useStore } from 'vuex'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/router'
+import { usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
+import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
+import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
+import { isRecord } from '@/store/types'
+import { useShopShare } from '@/pages/shop/useShopShare'
+import { rootTypesWithProducts, type ProductionTypeRow } from './productionTypes'
+import {
+  failAndLeave,
+  fetchDetailTypes,
+  fetchProducts,
+  fetchShopRecord,
+  readOrgId,
+  rowsOf,
+  totalOf,
+  type Source,
+} from './showcaseSource'
+
+export const COPY_PRODUCT_ROUTE = '/pages_sub/shop/shop/shopDetail/copyProduct/copyProduct'
+const PAGE_SIZE = 10
+const NEW_PAGE_SIZE = 20
+
+export interface DetailShopInfo extends ShopInfo {
+  /** Filled from the private source only. */
+  businessLicenseId: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function useShopDetail() {
+  const store = useStore()
+
+  const url_orgId = ref('')
+  const pageType = ref('')
+  const isUpperOrg = computed(() => pageType.value !== '')
+  const shop_info = ref<DetailShopInfo>({ ...emptyShopInfo(), businessLicenseId: '' })
+  const shop_swiper_list = ref<any[]>([])
+  const shop_swiper_current = ref(0)
+  const production_new = ref<any[]>([])
+  const production_root_type_list = ref<ProductionTypeRow[]>([])
+  const { showShare, pageInfo, shareInfo, shareShop } = useShopShare(shop_info)
+
+  // Every logged-in reader takes the private source here, customers included.
+  const source = (): Source => (store.state.auth?.token ? 'private' : 'public')
+  /** The public reads name the organisation as owner in the body as well. */
+  const withOwner = (src: Source, filter: Record<string, unknown>) => (src === 'public' ? { owner: url_orgId.value, ...filter } : filter)
+
+  const verified = computed(() => {
+    const s = shop_info.value
+    if (s.verifiedStatus === '1') return true
+    return !isUpperOrg.value && s.businessLicenseId !== ''
+  })
+
+  async function fetchAll(req: PageRequest<undefined>): Promise<PageResult<any> | null> {
+    const src = source()
+    const query = { pageNum: req.pageNum, pageSize: PAGE_SIZE }
+    if (req.mode === 'refresh') {
+      // The first page is taken as it comes; a failure empties the area.
+      try {
+        const reply = await fetchProducts(src, url_orgId.value, query, withOwner(src, {}))
+        return { rows: rowsOf(reply), total: totalOf(reply) }
+      } catch (err) {
+        console.error('获取总产品列表失败', err)
+        return { rows: [], total: 0 }
+      }
+    }
+    const reply = await fetchProducts(src, url_orgId.value, query, withOwner(src, {}))
+    return reply?.code === 200 ? { rows: rowsOf(reply), total: totalOf(reply) } : null
+  }
+
+  // The footer changes only through a load-more.
+  const all = usePagedList<any>({ fetch: fetchAll, pageSize: PAGE_SIZE, keepStatusOnRefresh: true })
+
+  // Each load drops the replies of an earlier reload that arrive after a newer one started.
+  const seq = { shop: 0, types: 0, newest: 0 }
+
+  async function getShopInfo(): Promise<void> {
+    const mine = ++seq.shop
+    const src = source()
+    let data: unknown
+    let failure: unknown
+    try {
+      const reply = await fetchShopRecord(src, url_orgId.value)
+      data = reply?.data
+      failure = reply
+    } catch (err) {
+      failure = err
+    }
+    if (mine !== seq.shop) return
+    if (!isRecord(data)) {
+      console.error('获取商铺信息失败：', failure)
+      await failAndLeave('该商铺不存在')
+      return
+    }
+    shop_info.value = { ...buildShopInfo(data), businessLicenseId: src === 'private' ? text(data.businessLicenseId) : '' }
+    if (data.swiperImgList !== undefined && data.swiperImgList !== null) {
+      shop_swiper_list.value = normalizeSwiperList(data.swiperImgList).filter((u) => typeof u === 'string' && u !== '')
+      shop_swiper_current.value = 0
+    }
+  }
+
+  async function getProductionType(): Promise<void> {
+    const mine = ++seq.types
+    const src = source()
+    let reply
+    try {
+      reply = await fetchDetailTypes(src, url_orgId.value)
+    } catch (err) {
+      if (mine === seq.types) console.error('数据获取异常:', err)
+      return
+    }
+    if (mine !== seq.types) return
+    const data = reply?.data
+    if (!Array.isArray(data)) {
+      console.error('数据获取异常:', reply)
+      return
+    }
+    if (!data.length) {
+      showToast({ title: '数据异常', icon: 'none' })
+      return
+    }
+    // The private catalogue is sorted by orderNum; the public one keeps the service's order.
+    production_root_type_list.value = rootTypesWithProducts(data, src === 'private')
+  }
+
+  async function getNewProduction(): Promise<void> {
+    const mine = ++seq.newest
+    const src = source()
+    let rows: any[]
+    try {
+      rows = rowsOf(await fetchProducts(src, url_orgId.value, { pageSize: NEW_PAGE_SIZE, pageNum: 1 }, withOwner(src, { newStatus: '1' })))
+    } catch (err) {
+      console.error('获取新产品列表失败', err)
+      rows = []
+    }
+    if (mine === seq.newest) production_new.value = rows
+  }
+
+  async function refreshShopDetilAreaData(): Promise<void> {
+    await Promise.all([all.refresh(), getNewProduction()])
+  }
+
+  function loadAll(): Promise<unknown> {
+    return Promise.all([refreshShopDetilAreaData(), getShopInfo(), getProductionType()])
+  }
+
+  async function onLoadPage(query: Record<string, string | undefined>): Promise<void> {
+    pageType.value = query.pageType ?? ''
+    const orgId = readOrgId(query.orgId)
+    if (orgId === null) {
+      // Never ask the service for ".../undefined".
+      await failAndLeave('该商铺不存在')
+      return
+    }
+    url_orgId.value = orgId
+    await loadAll()
+  }
+
+  /** Starts the reloads; the pull-down indicator does not wait for them. */
+  function onPullDown(): Promise<unknown> {
+    if (!url_orgId.value) return Promise.resolve()
+    return loadAll()
+  }
+
+  function loadmoreHandler(): Promise<boolean> {
+    return all.loadMore()
+  }
+
+  function shopSwiperChange(index: unknown): void {
+    shop_swiper_current.value = typeof index === 'number' && Number.isFinite(index) ? index : 0
+  }
+
+  function copyProduction(): void {
+    if (!url_orgId.value) {
+      showToast({ title: '商铺不存在', icon: 'none' })
+      return
+    }
+    navigateTo({ url: `${COPY_PRODUCT_ROUTE}?orgId=${encodeURIComponent(url_orgId.value)}` }).catch((err) => console.error('打开复制产品失败', err))
+  }
+
+  function closeShare(): void {
+    showShare.value = false
+  }
+
+  return {
+    url_orgId,
+    pageType,
+    isUpperOrg,
+    shop_info,
+    verified,
+    shop_swiper_list,
+    shop_swiper_current,
+    production_new,
+    production_root_type_list,
+    production_total: all.list,
+    total: all.total,
+    queryParam: { pageNum: all.pageNum, pageSize: all.pageSize },
+    loadmore_status: all.status,
+    showShare,
+    pageInfo,
+    shareInfo,
+    onLoadPage,
+    onPullDown,
+    getShopInfo,
+    getProductionType,
+    refreshShopDetilAreaData,
+    loadmoreHandler,
+    shopSwiperChange,
+    copyProduction,
+    shareShop,
+    closeShare,
+  }
+}

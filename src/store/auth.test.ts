@@ -148,6 +148,14 @@ describe('GetInfo', () => {
     expect(cloud.calls.filter((c) => 'fn' in c)).toEqual([])
   })
 
+  it('a customer who logs in has no device record until the next launch', async () => {
+    const s = stored('tok')
+    http.on('/getInfo', { data: { code: 200, user: customer } })
+    await s.dispatch('auth/GetInfo')
+    await settle()
+    expect(cloud.records('uni-id-device')).toEqual([])
+  })
+
   it('rejects with the request layer rejection and commits nothing', async () => {
     const s = stored('tok', customer)
     http.on('/getInfo', 'drop')

@@ -100,7 +100,7 @@ describe('account login', () => {
   })
 
   it('ignores taps while the login runs', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: any) => void
     http.on('/v1/login', () => new Promise((r) => (answer = r)))
     const w = mountPage()
     const vm = w.vm as any

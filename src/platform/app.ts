@@ -2,7 +2,7 @@
 // background, the entry page, a deep link in the hash, the browser's back button.
 import { ENTRY_ROUTE, findRoute } from '@/pages'
 import { navigateBack, navigateTo, reLaunch, switchTab } from './router'
-import { parseUrl, setUrlBinding, top, topHidden, topShown, type UrlBinding } from './pageStack'
+import { buildUrl, parseUrl, setUrlBinding, top, topHidden, topShown, type UrlBinding } from './pageStack'
 
 export interface LaunchOptions { path: string; query: Record<string, string> }
 export interface AppDefinition {
@@ -101,7 +101,8 @@ export function installBrowser(): void {
   history.pushState({ kf: 'app' }, '', here)
   window.addEventListener('popstate', (e) => {
     if ((e.state as { kf?: string } | null)?.kf !== 'guard') return
-    history.pushState({ kf: 'app' }, '', location.hash)
+    const t = top()
+    history.pushState({ kf: 'app' }, '', t ? `#${buildUrl(t.route, t.options)}` : location.hash)
     systemBack()
   })
   document.addEventListener('visibilitychange', () => {

@@ -159,6 +159,10 @@ describe('navigation', () => {
     let seen = ''
     setPageComponent(A, defineComponent({ setup() { onLoad(() => (seen = shared.value)); return () => h('div') } }))
     const p = navigateTo({ url: `/${A}` })
+    shared.value = 'sync'
+    expect(names()).toEqual(['entry'])
+    // Later in the same task still counts.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
     shared.value = 'after'
     expect(names()).toEqual(['entry'])
     await run(p)

@@ -3,4 +3,5 @@
 import './00-base'
 import './auth'
 import './chat-cloud'
+import './chat-web'
 import './showcase'

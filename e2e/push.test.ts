@@ -1,0 +1,40 @@
+import { test, expect } from './fixtures'
+
+test('a chat push while the app is open shows the banner and the red dot on "我的"; a tap opens the chat', async ({ page, fake }) => {
+  const token = await fake.login('maker')
+  await page.goto('/')
+  // Logged in the way the store keeps it: the token under "token" in the app's storage.
+  await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
+  await page.reload()
+  await expect(page.getByTestId('tab-2')).toBeVisible()
+  await expect(page.getByTestId('tab-dot-2')).toHaveCount(0)
+
+  const push = {
+    type: 'receive' as const,
+    message: {
+      title: '华东供应',
+      content: '窗帘到货了吗',
+      payload: { title: '华东供应', data: { _id: 'e2e-msg-1', conversation_id: 'single_e2e_12', from_uid: 'im_orgid.12', type: 'text', body: '窗帘到货了吗' } },
+    },
+  }
+  // The app opens its push stream once it has its client id.
+  await expect.poll(() => fake.push(push), { timeout: 10_000 }).toBeGreaterThan(0)
+
+  const banner = page.locator('[data-overlay-id="im-inapp-banner"]')
+  await expect(banner).toBeVisible()
+  await expect(banner).toContainText('华东供应')
+  await expect(banner).toContainText('窗帘到货了吗')
+  await expect(page.getByTestId('tab-dot-2')).toBeVisible()
+
+  // The first chat push also offers the notification settings once.
+  const later = page.getByRole('button', { name: '稍后' })
+  await expect(later).toBeVisible()
+  await later.click()
+
+  await banner.click()
+  await expect(banner).toBeHidden()
+  await expect(page).toHaveURL(/#\/?modules\/im\/chat\?conversation_id=single_e2e_12/)
+  const frame = page.locator('iframe.im-chat__frame')
+  await expect(frame).toHaveAttribute('src', '/chat-web/?conversation_id=single_e2e_12')
+  await expect(page.frameLocator('iframe.im-chat__frame').locator('[data-key="conversation_id"]')).toContainText('single_e2e_12')
+})

@@ -146,7 +146,7 @@ describe('saving the poster', () => {
     expect(album.saved).toHaveLength(0)
   })
 
-  it('refuses a canvas that still shows the earlier code while the new one is being drawn', async () => {
+  it('never saves the earlier code\'s poster: a save during the redraw waits for the new poster', async () => {
     storeOrg({ orgId: 12 })
     answerCodes(QR_A, QR_B)
     const p = setup()
@@ -154,15 +154,28 @@ describe('saving the poster', () => {
     const run = p.getShopQrcode()
     await vi.advanceTimersByTimeAsync(100)
     expect(p.qrCode.value).toBe(QR_B)
-    await p.saveInviteCode()
-    expect(feedbackState.toast?.title).toBe('暂无图片数据')
-    expect(album.saved).toHaveLength(0)
+    const save = p.saveInviteCode()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(canvas.exports).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(200)
     await run
-    await p.saveInviteCode()
-    expect(canvas.exports.at(-1)?.ops).toEqual(posterOps(200, 250, QR_B))
+    await save
+    expect(canvas.exports).toHaveLength(1)
+    expect(canvas.exports[0].ops).toEqual(posterOps(200, 250, QR_B))
     expect(feedbackState.toast?.title).toBe('保存成功')
+  })
+
+  it('refuses a stale poster when the redraw for the new code fails', async () => {
+    storeOrg({ orgId: 12 })
+    answerCodes(QR_A, QR_B)
+    const p = setup()
+    await loadAndDraw(p)
+    canvas.brokenPictures.add(QR_B)
+    await loadAndDraw(p)
+    await p.saveInviteCode()
+    expect(feedbackState.toast?.title).toBe('暂无图片数据')
+    expect(canvas.exports).toHaveLength(0)
   })
 
   it.each([

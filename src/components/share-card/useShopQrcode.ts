@@ -82,11 +82,21 @@ export function useShopQrcode(canvas: Ref<HTMLCanvasElement | null | undefined>)
     }
   }
 
-  async function initShareCanvas(): Promise<void> {
+  // The poster being drawn, so that a save tapped meanwhile waits for it.
+  let pendingDraw: Promise<void> | null = null
+
+  function initShareCanvas(): Promise<void> {
     const qr = qrCode.value
-    await nextTick()
-    await sleep(DRAW_DELAY_MS)
-    await drawShareCanvas(qr)
+    const run = (async () => {
+      await nextTick()
+      await sleep(DRAW_DELAY_MS)
+      await drawShareCanvas(qr)
+    })()
+    pendingDraw = run
+    void run.finally(() => {
+      if (pendingDraw === run) pendingDraw = null
+    })
+    return run
   }
 
   async function getShopQrcode(): Promise<void> {
@@ -139,6 +149,7 @@ export function useShopQrcode(canvas: Ref<HTMLCanvasElement | null | undefined>)
   }
 
   async function saveInviteCode(): Promise<void> {
+    if (pendingDraw) await pendingDraw
     // A blank canvas, or one still showing an earlier code, is not the poster of this code.
     if (!qrCode.value || posterFor.value !== qrCode.value) {
       toast('暂无图片数据')

@@ -2,7 +2,7 @@
 // and the privacy-agreement state. The web build has no Android or iOS permission layer: the
 // browser asks by itself when a page uses the camera or the location, so only the notification
 // permission is real there.
-import { getStorageSync, setStorageSync } from './storage'
+import { showModal } from './feedback'
 
 export type OsName = 'iOS' | 'Android' | string
 
@@ -120,11 +120,39 @@ export const openAppPermissionSetting = (): void => backend.openAppSettings()
 export const setPermissionTips = (table: Record<string, string>): void => backend.setTips(table)
 export const onPermissionTips = (l: PermissionTipsListener): void => backend.listenTips(l)
 
-// Privacy agreement: whether the user accepted it on this device.
-const PRIVACY_KEY = '__privacy_agreed__'
+// Privacy agreement: whether the user accepted it on this device. Kept outside the app's storage
+// keys, so clearing the app's storage at logout does not ask again.
+const PRIVACY_KEY = 'kf-privacy-agreed'
+let privacyMemory = false
+
 export function isPrivacyAgreed(): boolean {
-  return getStorageSync(PRIVACY_KEY) === true
+  try {
+    return globalThis.localStorage.getItem(PRIVACY_KEY) === '1'
+  } catch {
+    return privacyMemory
+  }
 }
+
 export function setPrivacyAgreed(agreed: boolean): void {
-  setStorageSync(PRIVACY_KEY, agreed)
+  privacyMemory = agreed
+  try {
+    if (agreed) globalThis.localStorage.setItem(PRIVACY_KEY, '1')
+    else globalThis.localStorage.removeItem(PRIVACY_KEY)
+  } catch {
+    // kept in memory for this run
+  }
+}
+
+/** The privacy-agreement dialog; resolves 1 when the user agrees (and remembers it), else 0. */
+export async function showPrivacyDialog(): Promise<number> {
+  if (isPrivacyAgreed()) return 1
+  const r = await showModal({
+    title: '服务协议和隐私政策',
+    content: '请您阅读并同意《服务协议》和《隐私政策》后继续使用',
+    confirmText: '同意',
+    cancelText: '不同意',
+  })
+  if (!r.confirm) return 0
+  setPrivacyAgreed(true)
+  return 1
 }

@@ -11,6 +11,8 @@ export interface UpgradeInfo {
 }
 export interface UpgradeCheckResult {
   hasUpdate: boolean
+  /** What the check found, in words for a toast. */
+  message: string
   info?: UpgradeInfo
 }
 export interface UpgradeBackend {
@@ -20,7 +22,7 @@ export interface UpgradeBackend {
 }
 
 export const browserUpgrade: UpgradeBackend = {
-  check: async () => ({ hasUpdate: false }),
+  check: async () => ({ hasUpdate: false, message: '当前已是最新版本' }),
   // A newer web build is simply loaded again.
   apply: async () => {
     globalThis.location?.reload()
@@ -32,7 +34,7 @@ export function createUpgradeDouble(info: UpgradeInfo | null = null) {
   const applied: UpgradeInfo[] = []
   const double: UpgradeBackend & { applied: UpgradeInfo[] } = {
     applied,
-    check: async () => (info ? { hasUpdate: true, info } : { hasUpdate: false }),
+    check: async () => (info ? { hasUpdate: true, message: `发现新版本 ${info.version}`, info } : { hasUpdate: false, message: '当前已是最新版本' }),
     apply: async (i) => void applied.push(i),
   }
   return double

@@ -21,7 +21,7 @@ async function open() {
 
 describe('upgrade pop-up', () => {
   it('the web build finds no update', async () => {
-    await expect(checkAppUpgrade()).resolves.toEqual({ hasUpdate: false })
+    await expect(checkAppUpgrade()).resolves.toEqual({ hasUpdate: false, message: '当前已是最新版本' })
     const w = await open()
     expect(w.text()).toContain('当前已是最新版本')
   })

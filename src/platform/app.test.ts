@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages side by side */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, stackRoutes } from '@/test/mount'

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages side by side */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountShell, settle, stackRoutes } from '@/test/mount'
@@ -168,6 +169,18 @@ describe('navigation', () => {
     await run(p)
     expect(seen).toBe('after')
     expect(names()).toEqual(['entry', 'A'])
+  })
+
+  it('a page that fails while starting is logged and the stack carries on', async () => {
+    await boot()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setPageComponent(A, defineComponent({ setup() { throw new Error('broken page') } }))
+    await run(navigateTo({ url: `/${A}` }))
+    expect(names()).toEqual(['entry', 'A'])
+    expect(err).toHaveBeenCalledWith('[page] pages/index/index:', expect.any(Error))
+    await run(navigateBack())
+    expect(names()).toEqual(['entry'])
   })
 
   it('runs navigations asked in a row one after another', async () => {

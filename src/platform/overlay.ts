@@ -41,6 +41,31 @@ export function cssColor(c: string): string {
 
 const px = (n: number) => `${n}px`
 
+/** Max width of the app's column; views are placed inside it, as on the phone's screen. */
+const COLUMN_WIDTH = 480
+const LAYER_ID = 'kf-overlay-layer'
+
+/** One layer above the pages, as wide as the app's column, letting taps through except on views. */
+function overlayLayer(doc: Document): HTMLElement {
+  let layer = doc.getElementById(LAYER_ID)
+  if (layer) return layer
+  layer = doc.createElement('div')
+  layer.id = LAYER_ID
+  Object.assign(layer.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    right: '0',
+    height: '0',
+    margin: '0 auto',
+    maxWidth: px(COLUMN_WIDTH),
+    zIndex: '3000',
+    pointerEvents: 'none',
+  })
+  doc.body.appendChild(layer)
+  return layer
+}
+
 function place(el: HTMLElement, b: Box): void {
   Object.assign(el.style, { position: 'absolute', top: px(b.top), left: px(b.left), width: px(b.width), height: px(b.height) })
 }
@@ -59,9 +84,9 @@ export class OverlayView {
       const el = doc.createElement('div')
       el.dataset.overlayId = id
       el.setAttribute('role', 'button')
-      Object.assign(el.style, { position: 'fixed', zIndex: '3000', display: 'none', overflow: 'hidden', cursor: 'pointer' })
+      Object.assign(el.style, { position: 'absolute', display: 'none', overflow: 'hidden', cursor: 'pointer', pointerEvents: 'auto' })
       el.addEventListener('click', () => this.tap())
-      doc.body.appendChild(el)
+      overlayLayer(doc).appendChild(el)
       this.root = el
       this.applyStyle()
     }
@@ -70,7 +95,6 @@ export class OverlayView {
   private applyStyle(): void {
     if (!this.root) return
     place(this.root, this.style)
-    this.root.style.position = 'fixed'
     this.root.style.background = cssColor(this.style.backgroundColor ?? '#00000000')
     this.root.style.display = this.visible ? 'block' : 'none'
   }

@@ -27,6 +27,7 @@ describe('picture code', () => {
     expect(captchaCode(r.uuid)).toMatch(/^\d{4}$/)
     const admin = await call('GET', `/__admin/captcha/${r.uuid}`)
     expect(admin.data.code).toBe(captchaCode(r.uuid))
+    expect((await call('GET', '/__admin/captcha/last')).data).toEqual({ code: captchaCode(r.uuid), uuid: r.uuid })
   })
 
   it.each([

@@ -12,12 +12,14 @@ interface ResetSign { phoneNumber: string; expiresAt: number }
 export const clock = { now: (): number => Date.now() }
 
 const captchas = new Map<string, Captcha>()
+let lastUuid = ''
 /** "purpose:phone" -> the code sent for that purpose. */
 const sms = new Map<string, SmsEntry>()
 const resetSigns = new Map<string, ResetSign>()
 
 onReset(() => {
   captchas.clear()
+  lastUuid = ''
   sms.clear()
   resetSigns.clear()
   db.douyinBindings = new Map<string, number>() // unionId -> userId
@@ -119,6 +121,7 @@ route('GET', '/v1/captchaImage', () => {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   const uuid = randomBytes(16).toString('hex')
   captchas.set(uuid, { code, expiresAt: clock.now() + fixture.captchaTtlMs })
+  lastUuid = uuid
   return ok({ captchaEnabled: true, img: drawCode(code).toString('base64'), uuid })
 }, PUBLIC)
 
@@ -253,9 +256,11 @@ route('POST', '/v1/auth/dy/binding', ({ body }) => {
 }, PUBLIC)
 
 // ---- test controls ----
+/** The code of a picture by its uuid, or of the last picture handed out ("last"). */
 route('GET', '/__admin/captcha/:uuid', ({ params }) => {
-  const code = captchaCode(params.uuid)
-  return code === undefined ? fail('no such picture', 404) : okData({ code })
+  const uuid = params.uuid === 'last' ? lastUuid : params.uuid
+  const code = captchaCode(uuid)
+  return code === undefined ? fail('no such picture', 404) : okData({ code, uuid })
 })
 route('POST', '/__admin/captcha/expire', () => {
   expireCaptchas()

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { setPrivacyAgreed } from '@/platform/permission'
+import { setFeedbackRenderer } from '@/platform/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
@@ -255,6 +256,39 @@ describe('registration page', () => {
       expect(fb.modals[0]).toMatchObject({ confirmText: '同意' })
       await vm.scan()
       expect(vm.form.inviteCode).toBe('X')
+    })
+
+    it('explains that scanning needs the agreement when the user declines it', async () => {
+      setPrivacyAgreed(false)
+      const modals: { title?: string; content?: string }[] = []
+      setFeedbackRenderer({
+        toast: () => undefined,
+        hideToast: () => undefined,
+        loading: () => undefined,
+        hideLoading: () => undefined,
+        modal: async (o) => {
+          modals.push(o)
+          return { confirm: false, cancel: true }
+        },
+      })
+      const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
+      setScanBackend(scanner)
+      const { vm } = open()
+      await vm.scan()
+      await flushPromises()
+      expect(modals.at(-1)).toMatchObject({ title: '提示', content: '不同意《服务协议》和《隐私政策》无法使用扫码功能', showCancel: false })
+      expect(scanner.calls).toEqual([])
+      expect(vm.form.inviteCode).toBe('')
+    })
+
+    it('stops silently while the camera refusal is remembered', async () => {
+      const { permission } = await import('@/utils/permission')
+      vi.spyOn(permission, 'checkCameraDeniedStatus').mockResolvedValue(true)
+      const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
+      setScanBackend(scanner)
+      const { vm } = open()
+      await vm.scan()
+      expect(scanner.calls).toEqual([])
     })
 
     it('tells when the device cannot scan', async () => {

@@ -170,3 +170,24 @@ describe('outside-account binding', () => {
     expect((await bind(extra)).msg).toBe(msg)
   })
 })
+
+describe('POST /v1/login with a picture code', () => {
+  it('checks the code only when a uuid is sent', async () => {
+    const { startTestServer } = await import('../testing')
+    const client = await startTestServer()
+    try {
+      await client.reset()
+      const pic = await client.get('/v1/captchaImage')
+      const code = (await client.get(`/__admin/captcha/${pic.uuid}`)).data.code
+      expect((await client.post('/v1/login', { username: 'maker', password: 'kf123456', code: 'x', uuid: pic.uuid })).msg).toBe('验证码错误')
+      // The attempt used the picture up.
+      expect((await client.post('/v1/login', { username: 'maker', password: 'kf123456', code, uuid: pic.uuid })).msg).toBe('验证码已失效')
+      const next = await client.get('/v1/captchaImage')
+      const nextCode = (await client.get('/__admin/captcha/last')).data.code
+      expect((await client.post('/v1/login', { username: 'maker', password: 'kf123456', code: nextCode, uuid: next.uuid })).code).toBe(200)
+      expect((await client.post('/v1/login', { username: 'maker', password: 'kf123456', code: '', uuid: '' })).code).toBe(200)
+    } finally {
+      await client.server.close()
+    }
+  })
+})

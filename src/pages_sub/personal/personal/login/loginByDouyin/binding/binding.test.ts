@@ -84,6 +84,26 @@ describe('account binding', () => {
     expect(getStorageSync('dyUnionId')).toBe('')
   })
 
+  it.each([
+    ['a sign and an outside id', { sign: 'S', unionId: 'U' }, '绑定成功', ['switchTab /pages/personal/personal'], 'T-B'],
+    ['only a sign', { sign: 'S' }, '绑定成功', ['switchTab /pages/personal/personal'], 'T-B'],
+    ['only an outside id', { unionId: 'U' }, '绑定成功，请重新登录', ['switchTab /pages/shop/index', 'navigateTo /pages_sub/personal/personal/login/loginByAccount/loginByAccount'], ''],
+    ['an empty sign and an outside id', { sign: '', unionId: 'U' }, '绑定成功，请重新登录', ['switchTab /pages/shop/index', 'navigateTo /pages_sub/personal/personal/login/loginByAccount/loginByAccount'], ''],
+    ['neither', {}, '缺少参数', [], 'OLD'],
+  ])('with %s', async (_c, query, toast, roads, token) => {
+    store.commit('auth/SET_TOKEN', 'OLD')
+    http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
+    const { vm } = open(query)
+    ready(vm)
+    const done = vm.binding()
+    await vi.advanceTimersByTimeAsync(600)
+    await done
+    expect(fb.toasts.map((t) => t.title)).toContain(toast)
+    expect(hooks.order).toEqual(roads)
+    expect(store.state.auth.token).toBe(token)
+    expect(http.requests.filter((r) => r.url === '/v1/auth/dy/binding')).toHaveLength(roads.length ? 1 : 0)
+  })
+
   it('with neither: stops at "缺少参数" after the number and code checks', async () => {
     const { vm } = open({})
     await vm.binding()

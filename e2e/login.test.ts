@@ -194,3 +194,22 @@ test('bind an outside login that carries a sign and land logged in', async ({ pa
   expect(token).toBeTruthy()
   expectNoSecrets(lines, [code, token])
 })
+
+test('bind with only an outside id: the login ends and the account login page stays open', async ({ page, fake }) => {
+  const phone = '13800000003'
+  await page.goto('/#/pages_sub/personal/personal/login/loginByDouyin/binding/binding?unionId=dy-outside-1')
+  const token = await fake.login('retailer')
+  await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
+  await page.reload()
+  await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('已发送')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill((await fake.sms(phone))!)
+  await page.getByRole('button', { name: '绑定' }).click()
+  await expect(page).toHaveURL(/loginByAccount/)
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+  await expect.poll(() => stored(page, 'token')).toBeNull()
+  // The logout's own switch to the shop tab came first and does not close the login page.
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/loginByAccount/)
+})

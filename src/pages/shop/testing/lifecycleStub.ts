@@ -32,3 +32,4 @@ export function resetHooks(): void {
   stopped.count = 0
   scrolls.length = 0
 }
+export const usePage = () => null

@@ -63,6 +63,15 @@ describe('app lifecycle', () => {
     expect(queries.entry).toEqual({})
   })
 
+  it('a page the App opens while launching lands above the entry page', async () => {
+    setUp()
+    defineApp({ onLaunch: () => void navigateTo({ url: `/${ABOUT}` }) })
+    await boot()
+    await settle()
+    expect(stackRoutes()).toEqual([ENTRY_ROUTE, ABOUT])
+    expect(log).toEqual(['entry:load', 'entry:show', 'entry:ready', 'entry:hide', 'about:load', 'about:show', 'about:ready'])
+  })
+
   it('sends background and foreground to the App and the top page', async () => {
     setUp()
     await boot()

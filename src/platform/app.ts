@@ -66,20 +66,26 @@ let launchOptions: LaunchOptions = { path: ENTRY_ROUTE, query: {} }
 export async function bootApp(startHash = ''): Promise<void> {
   foreground = true
   launchOptions = { path: ENTRY_ROUTE, query: {} }
+  // Queued first, so that pages the App opens while launching land above the entry page.
+  const opened = reLaunch({ url: `/${ENTRY_ROUTE}` })
+  const linked = openLink(startHash)
   call('onLaunch', launchOptions)
   call('onShow', launchOptions)
-  await reLaunch({ url: `/${ENTRY_ROUTE}` })
-  const link = startHash.replace(/^#/, '')
-  if (!link || link === '/') return
+  await opened
+  await linked
+}
+
+function openLink(hash: string): Promise<unknown> | null {
+  const link = hash.replace(/^#/, '')
+  if (!link || link === '/') return null
   const { route } = parseUrl(link)
   const entry = findRoute(route)
   if (!entry) {
     console.error('[App] no page for the link', route)
-    return
+    return null
   }
-  if (entry.route === ENTRY_ROUTE) return
-  if (entry.tabIndex !== undefined) await switchTab({ url: link })
-  else await navigateTo({ url: link })
+  if (entry.route === ENTRY_ROUTE) return null
+  return (entry.tabIndex !== undefined ? switchTab({ url: link }) : navigateTo({ url: link })).catch(() => undefined)
 }
 
 // ---- the browser ----

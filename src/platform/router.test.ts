@@ -7,6 +7,7 @@ import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from
 import { setPageComponent } from './pageRegistry'
 import { currentUrl, memoryUrl, setUrlBinding, shell } from './pageStack'
 import { tabBarState } from './tabbar'
+import { UPGRADE_ROUTE } from '@/pages'
 
 const ENTRY = 'pages/shop/index'
 const MALL = 'pages/selfMall/selfMall'
@@ -131,6 +132,18 @@ describe('navigation', () => {
     expect(pages).toHaveLength(2)
     expect((pages[0] as HTMLElement).style.display).toBe('none')
     expect((pages[1] as HTMLElement).style.display).toBe('')
+  })
+
+  it('lets the page under a transparent page show through, tab bar included', async () => {
+    await boot()
+    setPageComponent(UPGRADE_ROUTE, defineComponent({ setup: () => () => h('div', 'upgrade') }))
+    await run(navigateTo({ url: `/${UPGRADE_ROUTE}` }))
+    const pages = [...document.querySelectorAll('.kf-page')] as HTMLElement[]
+    expect(pages.map((p) => [p.dataset.route, p.style.display])).toEqual([[ENTRY, ''], [UPGRADE_ROUTE, '']])
+    expect(pages[1].style.background).toBe('transparent')
+    expect(document.querySelector('.kf-tabbar')).not.toBeNull()
+    await run(navigateBack())
+    expect(names()).toEqual(['entry'])
   })
 
   it.each([

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, settle, stackRoutes } from '@/test/mount'
+import { deferred, stubService } from '@/pages/shop/testing/serviceStub'
+import { storeFor } from '@/components/shop-detail/testing/harness'
+
+const ROUTE = 'pages_sub/shop/shop/shopDetail/shopDetail'
+const ORG = {
+  orgId: 12,
+  orgName: '柯梵窗饰',
+  orgShortname: '柯梵',
+  orgIntro: '<b>做窗帘</b>',
+  verifiedStatus: '1',
+  swiperImgList: '["https://img.example/a.jpg","https://img.example/b.jpg"]',
+  orgAddrList: [],
+}
+
+let svc: ReturnType<typeof stubService>
+
+beforeEach(() => {
+  svc = stubService()
+  svc.on('GET', '/public/shop/info/list/12', { code: 200, data: ORG })
+  svc.on('POST', '/public/production/type/list/12', { code: 200, data: [{ typeId: 1, typeName: '布帘', parentTypeId: 0, productionNumber: 2, cover: '' }] })
+  svc.on('POST', '/public/shop/production/list/12', (c) => ({
+    code: 200,
+    rows: Array.from({ length: c.body.newStatus ? 2 : 10 }, (_, i) => ({ productionId: i + 1, title: `P${i}` })),
+    total: c.body.newStatus ? 2 : 25,
+  }))
+})
+afterEach(() => svc.restore())
+
+const open = (query: Record<string, string> = { orgId: '12' }) => mountPage(ROUTE, { store: storeFor('guest'), query })
+
+describe('shopDetail', () => {
+  it('titles the bar with the short name and shows the swiper, the card and the areas', async () => {
+    const p = await open()
+    expect(p.wrapper.find('.kf-nav').text()).toContain('柯梵')
+    expect(p.wrapper.find('[data-test="swiper-indicator"]').text()).toBe('1/2')
+    expect(p.wrapper.find('[data-test="shop-card"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="verified"]').exists()).toBe(true)
+    // Service text stays text.
+    expect(p.wrapper.find('[data-test="shop-intro"]').text()).toBe('简介：<b>做窗帘</b>')
+    expect(p.wrapper.find('[data-test="shop-intro"] b').exists()).toBe(false)
+    expect(p.wrapper.findAll('[data-test="area-new"] [data-test="production-card"]')).toHaveLength(2)
+    expect(p.wrapper.findAll('[data-test="area-total"] [data-test="production-card"]')).toHaveLength(10)
+    expect(p.wrapper.text()).toContain('产品目录')
+  })
+
+  it('shows "商铺" until the record came', async () => {
+    const late = deferred<any>()
+    svc.on('GET', '/public/shop/info/list/12', () => late.promise)
+    const p = await open()
+    expect(p.wrapper.find('.kf-nav').text()).toContain('商铺')
+    late.resolve({ code: 200, data: ORG })
+    await settle()
+    expect(p.wrapper.find('.kf-nav').text()).toContain('柯梵')
+  })
+
+  it('shows the upper organisation without swiper, name or intro, with "复制产品" opening the copy page', async () => {
+    const p = await open({ orgId: '12', pageType: 'UpperOrg' })
+    expect(p.wrapper.find('[data-test="shop-swiper"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="shop-name"]').exists()).toBe(false)
+    await p.wrapper.find('[data-test="copy-production"]').trigger('click')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe('pages_sub/shop/shop/shopDetail/copyProduct/copyProduct')
+  })
+
+  it('ends the pull-down at once, without waiting for the reloads', async () => {
+    const p = await open()
+    const late = deferred<any>()
+    svc.on('GET', '/public/shop/info/list/12', () => late.promise)
+    await p.pullDown()
+    expect(p.page.ui.refreshing).toBe(false)
+    expect(svc.calls.filter((c) => c.path === '/public/shop/info/list/12')).toHaveLength(2)
+    late.resolve({ code: 200, data: ORG })
+  })
+
+  it('loads more of "全部产品" when the page reaches its bottom', async () => {
+    const p = await open()
+    await p.reachBottom()
+    expect(p.wrapper.findAll('[data-test="area-total"] [data-test="production-card"]')).toHaveLength(20)
+  })
+
+  it('opens the share card from the share icon', async () => {
+    const p = await open()
+    await p.wrapper.find('[data-test="share-shop"]').trigger('click')
+    await settle()
+    expect(p.wrapper.find('[data-test="share-weixin"]').exists()).toBe(true)
+    expect(p.vm.pageInfo.query).toBe('orgId=12&method=index')
+  })
+
+  it('opens the product viewer from a card', async () => {
+    const p = await open()
+    await p.wrapper.find('[data-test="area-total"] [data-test="production-card"]').trigger('click')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe('pages/production/production')
+  })
+})

@@ -8,6 +8,7 @@ import { hasPageFile, setPageComponent } from './pageRegistry'
 import { ROUTES } from '@/pages'
 import { pageScrolled, shell, top } from './pageStack'
 import NavBar from '@/components/nav-bar/nav-bar.vue'
+import { useStore } from 'vuex'
 
 function hooked() {
   const calls: string[] = []
@@ -42,6 +43,18 @@ describe('mountPage', () => {
     expect(m.wrapper.text()).toBe('n=1')
     await m.show()
     expect(calls.at(-1)).toBe('show')
+  })
+
+  it('installs the store for the page', async () => {
+    const { createAppStore } = await import('@/store')
+    const comp = defineComponent({
+      setup() {
+        const store = useStore()
+        return () => h('span', { class: 'has-store' }, String(typeof store.state))
+      },
+    })
+    const m = await mountPage(comp, { store: createAppStore() })
+    expect(m.wrapper.find('.has-store').text()).toBe('object')
   })
 
   it('gives the opener side of the channel to the test', async () => {

@@ -439,6 +439,15 @@ describe('show, login and the header', () => {
     expect(w.find('[data-test="shop-address"]').text()).toBe('地址：')
   })
 
+  it('draws only the picture addresses of an odd stored list', async () => {
+    const world = WORLD()
+    world['11'].org = org(11, { swiperImgList: ['/a.png', {}, null, ''] })
+    svc = serve(world)
+    login(MAKER)
+    const { w } = await open()
+    expect(w.find('[data-test="swiper-indicator"]').text()).toBe('1/1')
+  })
+
   it.each([
     ['11', { path: 'pages_sub/shop/shop/goto', query: 'orgId=11&method=index', title: '短11', imageUrl: '/media/logo-11.svg' }],
     ['21', { path: 'pages_sub/shop/shop/goto', query: 'orgId=21&method=index', title: '我的商铺', imageUrl: '/media/logo-21.svg' }],

@@ -102,7 +102,8 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     const data = reply?.data
     if (reply && data && typeof data === 'object') {
       shop_info.value = buildShopInfo(data)
-      shop_swiper_list.value = normalizeSwiperList(data.swiperImgList)
+      // Only picture addresses are drawn; odd entries of a stored list are left out.
+      shop_swiper_list.value = normalizeSwiperList(data.swiperImgList).filter((u) => typeof u === 'string' && u !== '')
       shop_swiper_current.value = 0
       return
     }

@@ -16,11 +16,15 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks(id) {
-          const root = SUB_PACKAGES.find((r) => id.includes(`/src/${r}/`))
-          return root ? root.replace('/', '-') : undefined
+        codeSplitting: {
+          // A group takes only its own modules; shared code is split out by use, not pulled into a page group.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/ },
+            ...SUB_PACKAGES.map((root) => ({ name: root.replace('/', '-'), test: new RegExp(`/src/${root}/`) })),
+          ],
         },
       },
     },

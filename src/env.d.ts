@@ -21,5 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_WEBPAGE_URL?: string
   readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_DOC_SITE_URL?: string
+  readonly VITE_APP_ID?: string
   readonly VITE_MANAGE_URL?: string
 }

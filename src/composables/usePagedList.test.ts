@@ -131,6 +131,22 @@ describe('usePagedList', () => {
     expect(p.list.value).toEqual([])
   })
 
+  it('drops a load-more for a key no longer selected without leaving the footer on "loading"', async () => {
+    const tab = ref('a')
+    const c = controlledFetch()
+    const p = usePagedList<number, string>({ fetch: c.fetch, key: () => tab.value })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 30 })
+    await r
+    const more = p.loadMore()
+    tab.value = 'b'
+    c.calls[1].resolve({ rows: rows(10, 10), total: 30 })
+    expect(await more).toBe(false)
+    expect(p.list.value).toEqual(rows(0, 10))
+    expect(p.status.value).toBe('loadmore')
+    expect(p.loading.value).toBe(false)
+  })
+
   it('leaves list and page untouched when a load-more fails, and asks for the same page again', async () => {
     const c = controlledFetch()
     const p = usePagedList<number>({ fetch: c.fetch })

@@ -97,9 +97,14 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     } catch {
       failed = true
     }
-    const stale = gen !== generation || !Object.is(key, currentKey())
-    if (gen === generation) loading.value = false
-    if (stale) return null
+    const current = gen === generation
+    if (current) loading.value = false
+    if (!current) return null
+    if (!Object.is(key, currentKey())) {
+      // The key moved on while this page loaded: drop it and let the footer offer more again.
+      if (mode === 'more') status.value = footerAfterLoad()
+      return null
+    }
     if (failed || !result) {
       // Nothing applied: the next load-more asks for the same page again.
       if (mode === 'more') status.value = 'loadmore'

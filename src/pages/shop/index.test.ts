@@ -496,6 +496,11 @@ describe('show, login and the header', () => {
     await flushPromises()
     await w.find('[data-test="float-top"]').trigger('click')
     expect(scrolls).toContainEqual({ scrollTop: 0, duration: 300 })
+    // "目录" brings the catalogue under the bar; here it stands at the window's top.
+    await w.find('[data-test="float-category"]').trigger('click')
+    await flushPromises()
+    const rectTop = w.find('#type-container').element.getBoundingClientRect().top
+    expect(scrolls[scrolls.length - 1]).toEqual({ scrollTop: 2 * h + 1 + rectTop - 56, duration: 300 })
   })
 })
 

@@ -15,12 +15,23 @@ async function load(os: 'Android' | 'iOS') {
   const platform = await import('@/platform/permission')
   const storage = await import('@/platform/storage')
   const timers = await import('@/platform/timers')
-  const testing = await import('@/app/testing')
+  const feedback = await import('@/platform/feedback')
   storage.setStorageBackend(storage.memoryBackend())
   ;({ getStorageSync, setStorageSync } = storage)
   setClock = timers.setClock
   setClock(() => T0)
-  fb = testing.recordFeedback()
+  const modals: { content?: string }[] = []
+  fb = { modals }
+  feedback.setFeedbackRenderer({
+    toast: () => undefined,
+    hideToast: () => undefined,
+    loading: () => undefined,
+    hideLoading: () => undefined,
+    modal: async (o) => {
+      modals.push(o)
+      return { confirm: true, cancel: false }
+    },
+  })
   perms = platform.createPermissionDouble({ os })
   platform.setPermissionBackend(perms)
   const { permission } = await import('./permission')

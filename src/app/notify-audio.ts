@@ -7,6 +7,17 @@ export const TONE_PACKAGED = 'static/audio/message.mp3'
 export const TONE_SRC = '/static/audio/message.mp3'
 const VIBRATE_MS = 70
 
+/** Plays; a refusal that comes later falls back to the vibration too. */
+function start(p: TonePlayer): void {
+  const r = p.play()
+  if (r && typeof r.catch === 'function') {
+    r.catch((e) => {
+      console.warn('[NotifyAudio] error', e)
+      vibrate(VIBRATE_MS)
+    })
+  }
+}
+
 function logEvents(p: TonePlayer): void {
   p.onPlay(() => console.log('[NotifyAudio] play'))
   p.onError((e) => console.warn('[NotifyAudio] error', e))
@@ -28,7 +39,7 @@ export function initNotifyAudio(): void {
       if (appState._imNotifyAudioPending) {
         appState._imNotifyAudioPending = false
         try {
-          p.play()
+          start(p)
         } catch (e) {
           console.warn('[NotifyAudio] error', e)
         }
@@ -50,7 +61,7 @@ export function playSystemNotifyTone(): void {
       } catch {
         // a stopped player may refuse stop
       }
-      native.play()
+      start(native)
       console.log('[NotifyAudio] play (player)')
       return
     }
@@ -58,10 +69,10 @@ export function playSystemNotifyTone(): void {
     if (p) {
       if (appState._imNotifyAudioReady) {
         p.stop()
-        p.play()
+        start(p)
       } else {
         appState._imNotifyAudioPending = true
-        p.play()
+        start(p)
       }
       return
     }

@@ -3,7 +3,8 @@
 import { resolvePackagedFile } from './files'
 
 export interface TonePlayer {
-  play(): void
+  /** A player that starts later may report a refusal through the promise. */
+  play(): void | Promise<void>
   stop(): void
   onPlay(fn: () => void): void
   onError(fn: (e: unknown) => void): void
@@ -31,11 +32,8 @@ function elementPlayer(src: string, autoplay: boolean): TonePlayer {
   el.autoplay = autoplay
   el.src = url
   return {
-    play() {
-      const p = el.play() as Promise<void> | undefined
-      // Browsers refuse sound before the first user gesture; that is not the app's fault.
-      p?.catch?.((e: unknown) => el.dispatchEvent(Object.assign(new Event('error'), { detail: e })))
-    },
+    // Browsers refuse sound before the first user gesture: the promise rejects then.
+    play: () => el.play() as Promise<void> | undefined,
     stop() {
       el.pause()
       el.currentTime = 0

@@ -7,6 +7,7 @@ import { vantFeedback } from '@/platform/vantFeedback'
 import { setClipboardBackend } from '@/platform/clipboard'
 import { bootApp, installBrowser } from '@/platform/app'
 import operationPermission from '@/directives/operation-permission'
+import { utilsPlugin } from '@/utils'
 
 // The App object registers its lifecycle with defineApp when it is loaded.
 import.meta.glob('./App.ts', { eager: true })
@@ -15,5 +16,5 @@ setFeedbackRenderer(vantFeedback)
 setClipboardBackend('browser')
 const startHash = location.hash
 installBrowser()
-createApp(AppShell).use(store).use(operationPermission).mount('#app')
+createApp(AppShell).use(store).use(utilsPlugin).use(operationPermission).mount('#app')
 void bootApp(startHash)

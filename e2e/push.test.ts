@@ -38,3 +38,35 @@ test('a chat push while the app is open shows the banner and the red dot on "我
   await expect(frame).toHaveAttribute('src', '/chat-web/?conversation_id=single_e2e_12')
   await expect(page.frameLocator('iframe.im-chat__frame').locator('[data-key="conversation_id"]')).toContainText('single_e2e_12')
 })
+
+const chatPush = (id: string) => ({
+  type: 'receive' as const,
+  message: { payload: { title: '柯梵制造', data: { _id: id, conversation_id: 'single_guest', from_uid: 'im_orgid.11', type: 'image' } } },
+})
+
+async function openApp(page: import('@playwright/test').Page, storage: Record<string, unknown>) {
+  await page.goto('/')
+  await page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { 'im-notify-first-push-tip': 1, ...storage })
+  await page.reload()
+  await expect(page.getByTestId('tab-2')).toBeVisible()
+}
+
+test('a tap on the banner while logged out asks to log in and opens the login page', async ({ page, fake }) => {
+  await openApp(page, {})
+  await expect.poll(() => fake.push(chatPush('e2e-guest-1')), { timeout: 10_000 }).toBeGreaterThan(0)
+  const banner = page.locator('[data-overlay-id="im-inapp-banner"]')
+  await expect(banner).toContainText('[图片]')
+  await banner.click()
+  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(page).toHaveURL(/loginByAccount/)
+  await expect(page.locator('iframe.im-chat__frame')).toHaveCount(0)
+})
+
+test('with banners switched off a chat push only lights the red dot', async ({ page, fake }) => {
+  await openApp(page, { 'im-banner-enabled': 0 })
+  await expect.poll(() => fake.push(chatPush('e2e-off-1')), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect(page.getByTestId('tab-dot-2')).toBeVisible()
+  await expect(page.locator('[data-overlay-id="im-inapp-banner"]')).toHaveCount(0)
+})

@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
 
+// Runs that overlap in one working tree must not wipe each other's artifacts: each run gets its own folder.
+// Workers inherit the id from the main process, so they all write to the same run's folder.
+process.env.E2E_RUN_ID ??= `${Date.now().toString(36)}-${process.pid}`
+
 // Each worker starts its own fake service (e2e/fixtures.ts), so tests never see each other's state.
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +17,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: 'list',
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
     headless: true,

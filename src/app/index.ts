@@ -8,7 +8,15 @@ import { initPushDedupCache } from './push-dedup'
 import { extractPushPayload } from './push-payload'
 import { handlePushClick, handlePushReceive } from './push-handler'
 import { initNotifyAudio } from './notify-audio'
-import { fetchImUnreadCount, handleImUnreadUpdate } from './unread'
+import {
+  clearSystemNotifications,
+  fetchImUnreadCount,
+  getImLoginIdFromStorage,
+  getTotalUnreadCount,
+  handleImUnreadUpdate,
+  setAppBadgeNumber,
+  updatePersonalTabBadge,
+} from './unread'
 import { installPermissionTips } from './permission-tips'
 import { readDevice } from './system-info'
 import { debugLog } from './debug-log'
@@ -72,5 +80,20 @@ export function onHide(): void {
   appState._appIsActive = false
 }
 
-export const App = { onLaunch, onShow, onHide, state: appState }
+export const App = {
+  onLaunch,
+  onShow,
+  onHide,
+  state: appState,
+  fetchImUnreadCount,
+  getImLoginIdFromStorage,
+  handleImUnreadUpdate,
+  updatePersonalTabBadge,
+  getTotalUnreadCount,
+  setAppBadgeNumber,
+  clearSystemNotifications,
+  extractPushPayload,
+  handlePushClick,
+  handlePushReceive,
+}
 export default App

@@ -230,6 +230,7 @@ describe('sms and push controls', () => {
     expect(JSON.parse((await a.next()).replace(/^data: /, ''))).toEqual({ type: 'receive', message })
     expect((await admin('push', { type: 'click', message })).data.delivered).toBe(2)
     expect(await b.next()).toContain('"type":"click"')
+    expect((await admin('push', { type: 'other', message })).code).toBe(400)
     a.stop()
     b.stop()
   })

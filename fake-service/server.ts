@@ -152,7 +152,9 @@ function admin(ctx: { method: string; path: string; query: Record<string, string
     return code === undefined ? [{ code: 404, msg: `no SMS sent to ${query.phone ?? ''}` }, 200] : [{ code: 200, data: { code } }, 200]
   }
   if (name === 'push' && method === 'POST') {
-    if (!body || typeof body !== 'object') return [{ code: 400, msg: 'a push needs a JSON body' }, 400]
+    if (!body || typeof body !== 'object' || (body.type !== 'receive' && body.type !== 'click')) {
+      return [{ code: 400, msg: 'a push needs {type: "receive" | "click", message}' }, 400]
+    }
     return [{ code: 200, data: { delivered: deliverPush(body) } }, 200]
   }
   return undefined

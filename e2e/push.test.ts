@@ -70,3 +70,40 @@ test('with banners switched off a chat push only lights the red dot', async ({ p
   await expect(page.getByTestId('tab-dot-2')).toBeVisible()
   await expect(page.locator('[data-overlay-id="im-inapp-banner"]')).toHaveCount(0)
 })
+
+test('a chat push in the background posts a notification; tapping it opens the chat', async ({ page, fake }) => {
+  // A stand-in for the system's notifications that records what the app posts.
+  await page.addInitScript(() => {
+    const posted: { title: string; body: string; note: any }[] = []
+    class FakeNotification {
+      static permission = 'granted'
+      static requestPermission = async () => 'granted'
+      onclick: (() => void) | null = null
+      onclose: (() => void) | null = null
+      constructor(public title: string, opts: { body: string }) {
+        posted.push({ title, body: opts.body, note: this })
+      }
+      close() {}
+    }
+    ;(window as any).Notification = FakeNotification
+    ;(window as any).__posted = posted
+  })
+  const token = await fake.login('maker')
+  await openApp(page, { token })
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect.poll(() => fake.push(chatPush('e2e-bg-1')), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.evaluate(() => (window as any).__posted.map((p: any) => `${p.title}|${p.body}`))).toEqual(['柯梵制造|[图片]'])
+  await expect(page.getByTestId('tab-dot-2')).toBeVisible()
+  await expect(page.locator('[data-overlay-id="im-inapp-banner"]')).toHaveCount(0)
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    ;(window as any).__posted[0].note.onclick()
+  })
+  await expect(page).toHaveURL(/modules\/im\/chat\?conversation_id=single_guest/)
+  await expect(page.locator('iframe.im-chat__frame')).toHaveAttribute('src', '/chat-web/?conversation_id=single_guest')
+})

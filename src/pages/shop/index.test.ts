@@ -455,7 +455,7 @@ describe('show, login and the header', () => {
     svc = serve(WORLD())
     login(MAKER)
     const { w, vm } = await open({ pending: id === '11' ? null : id })
-    await w.find('[data-test="share-shop"]').trigger('click')
+    await w.find('[data-test="home-share-shop"]').trigger('click')
     expect(vm.pageInfo).toEqual(pageInfo)
     expect(w.find('[data-test="share-card"]').attributes('data-show')).toBe('true')
   })
@@ -466,7 +466,7 @@ describe('show, login and the header', () => {
     svc = serve(world)
     login(MAKER)
     const { w, vm } = await open()
-    await w.find('[data-test="share-shop"]').trigger('click')
+    await w.find('[data-test="home-share-shop"]').trigger('click')
     expect(vm.pageInfo).toEqual({ path: 'pages_sub/shop/shop/goto', query: '', title: '柯梵平台', imageUrl: '' })
   })
 

@@ -129,6 +129,7 @@ test('the upper organisation\'s card offers "复制产品"', async ({ page, fake
 test('the share card sends no card from a browser and saves the own shop\'s poster', async ({ page, fake }) => {
   const org = await storeLogin(page, fake, 'maker')
   await page.goto(`${DETAIL}?orgId=21`)
+  await expect(title(page)).toHaveText('锦绣布艺')
   await page.locator('[data-test="share-shop"]:visible').click()
 
   await page.locator('[data-test="share-weixin"]:visible').click()

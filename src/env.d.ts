@@ -22,5 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_DOC_SITE_URL?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_PUSH_CHANNEL_VIVO_OPPO?: string
+  readonly VITE_PUSH_CHANNEL_XIAOMI?: string
+  readonly VITE_PUSH_CHANNEL_HUAWEI?: string
   readonly VITE_MANAGE_URL?: string
 }

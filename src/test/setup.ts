@@ -1,6 +1,6 @@
 // Every unit test starts with empty in-memory storage, silent feedback, a clean tab bar,
 // an in-memory clipboard and the measured device. Page tests import ./mount, which also resets the page stack.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { resetTabBar } from '@/platform/tabbar'
@@ -15,4 +15,11 @@ beforeEach(() => {
   resetTabBar()
   resetClipboard()
   setDeviceInfo(null)
+})
+
+// Vant measures its safe-area placeholders up to 300 ms after mounting. Let those timers run out while the
+// test DOM still exists, or they fire after teardown and fail the run with "window is not defined".
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((done) => setTimeout(done, 350))
 })

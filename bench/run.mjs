@@ -48,7 +48,7 @@ for (const c of chunks) record(`${c.name} (${c.files.map((f) => f.replace(/^asse
 
 // ---- Lighthouse on the shop tab ----
 function startFake() {
-  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', 'dist'], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', 'dist', '--exit-with-stdin'], { stdio: ['pipe', 'pipe', 'inherit'] })
   return new Promise((done, failed) => {
     let out = ''
     child.stdout.on('data', (chunk) => {

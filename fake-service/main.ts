@@ -16,6 +16,12 @@ createFakeServer({ port, host, staticDir }).then(
     const stop = () => server.close().then(() => process.exit(0))
     process.on('SIGINT', stop)
     process.on('SIGTERM', stop)
+    // Started by a test run: end with it, even when it dies without stopping us.
+    if (process.argv.includes('--exit-with-stdin')) {
+      process.stdin.on('end', stop)
+      process.stdin.on('close', stop)
+      process.stdin.resume()
+    }
   },
   (err) => {
     console.error(`fake service could not start on port ${port}:`, err?.message ?? err)

@@ -1,6 +1,6 @@
 // Scanning an invite QR: the privacy agreement, the camera-denial memory, the camera scan and the
 // reading of the invite's JSON text. The registration page and the personal centre share it.
-import { getOsName, isPrivacyAgreed, setPrivacyAgreed } from '@/platform/permission'
+import { getOsName, isPrivacyAgreed, showPrivacyDialog } from '@/platform/permission'
 import { showModal } from '@/platform/feedback'
 import { scanCode, ScanError } from '@/platform/scan'
 import { permission } from '@/utils/permission'
@@ -24,19 +24,6 @@ export function readInvite(text: string): InviteQr | null {
   const code = typeof inviteCode === 'number' ? String(inviteCode) : inviteCode
   if (typeof page !== 'string' || page === '' || typeof code !== 'string' || code === '') return null
   return { page, inviteCode: code }
-}
-
-/** The privacy dialog; answers 1 when the user accepts. */
-export async function showPrivacyDialog(): Promise<number> {
-  const r = await showModal({
-    title: '服务协议和隐私政策',
-    content: '请阅读并同意《服务协议》和《隐私政策》后使用扫码功能',
-    confirmText: '同意',
-    cancelText: '不同意',
-  })
-  if (!r.confirm) return 0
-  setPrivacyAgreed(true)
-  return 1
 }
 
 /** Runs a camera scan for an invite. Answers the invite, or null when there is none (the user has been told). */

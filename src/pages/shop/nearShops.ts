@@ -1,23 +1,10 @@
 // Opening the registered shops needs the privacy agreement on Android.
 import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/feedback'
-import { isPrivacyAgreed, setPrivacyAgreed } from '@/platform/permission'
+import { isPrivacyAgreed, showPrivacyDialog } from '@/platform/permission'
 import { deviceInfo } from '@/platform/device'
 
 export const NEAR_SHOP_URL = '/pages_sub/shop/shop/nearShop/nearShop'
-
-/** The privacy-agreement dialog; resolves 1 when the user agrees. */
-export async function showPrivacyDialog(): Promise<number> {
-  const r = await showModal({
-    title: '服务协议和隐私政策',
-    content: '请阅读并同意《服务协议》和《隐私政策》',
-    confirmText: '同意',
-    cancelText: '不同意',
-  })
-  if (!r.confirm) return 0
-  setPrivacyAgreed(true)
-  return 1
-}
 
 export async function openNearShops(): Promise<void> {
   const open = () => navigateTo({ url: NEAR_SHOP_URL }).then(() => undefined)

@@ -1,5 +1,7 @@
 // The app-upgrade module: a version check against the upgrade service. The web build is always
 // the current version, so its check finds no update.
+import { UPGRADE_ROUTE } from '@/pages'
+import { getCurrentPages, navigateTo } from './router'
 
 export interface UpgradeInfo {
   version: string
@@ -47,10 +49,23 @@ export function setUpgradeBackend(b: UpgradeBackend | null): void {
   backend = b ?? browserUpgrade
 }
 
-/** Runs the version check; an available update is kept for the upgrade pop-up page. */
+/** Offers the update on the pop-up page, unless that page is already on top. */
+function offerUpgrade(): void {
+  const warn = (e: unknown) => console.warn('[Upgrade] pop-up not opened', e)
+  try {
+    const pages = getCurrentPages()
+    if (pages[pages.length - 1]?.route === UPGRADE_ROUTE) return
+    navigateTo({ url: `/${UPGRADE_ROUTE}` }).catch(warn)
+  } catch (e) {
+    warn(e)
+  }
+}
+
+/** Runs the version check; an available update is kept for the upgrade pop-up page, which opens. */
 export async function checkAppUpgrade(): Promise<UpgradeCheckResult> {
   const r = await backend.check()
   pending = r.hasUpdate && r.info ? r.info : null
+  if (pending) offerUpgrade()
   return r
 }
 

@@ -3,14 +3,24 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 let loadHook: (() => void) | null = null
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: () => void) => { loadHook = fn } }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
+const stack: { route: string }[] = []
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<object>()),
+  navigateBack: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => ({})),
+  getCurrentPages: () => stack,
+}))
 
-import { navigateBack } from '@/platform/router'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { checkAppUpgrade, createUpgradeDouble, getPendingUpgrade, setUpgradeBackend } from '@/platform/upgrade'
 import Popup from './upgrade-popup.vue'
 
 afterEach(() => setUpgradeBackend(null))
-beforeEach(() => vi.mocked(navigateBack).mockClear())
+beforeEach(() => {
+  vi.mocked(navigateBack).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  stack.length = 0
+})
 
 async function open() {
   const w = mount(Popup)
@@ -22,6 +32,7 @@ async function open() {
 describe('upgrade pop-up', () => {
   it('the web build finds no update', async () => {
     await expect(checkAppUpgrade()).resolves.toEqual({ hasUpdate: false, message: '当前已是最新版本' })
+    expect(navigateTo).not.toHaveBeenCalled()
     const w = await open()
     expect(w.text()).toContain('当前已是最新版本')
   })
@@ -49,5 +60,14 @@ describe('upgrade pop-up', () => {
     await w.findAll('button').find((b) => b.text() === '以后再说')!.trigger('click')
     expect(navigateBack).toHaveBeenCalled()
     expect(getPendingUpgrade()).toBeNull()
+  })
+
+  it('a check that finds an update opens the pop-up, unless it is already on top', async () => {
+    setUpgradeBackend(createUpgradeDouble({ version: '1.9.0' }))
+    await checkAppUpgrade()
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/modules/upgrade/upgrade-popup' })
+    stack.push({ route: 'modules/upgrade/upgrade-popup' })
+    await checkAppUpgrade()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 })

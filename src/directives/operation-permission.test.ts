@@ -24,7 +24,7 @@ describe('operation-permission', () => {
     expect(w.find('span').text()).toBe('kept')
   })
 
-  it.each([[[]], ['shop:edit'], [undefined]])('refuses the value %j', (value) => {
+  it.each([[[]], ['shop:edit'], [undefined], [['shop:edit', 7]]])('refuses the value %j', (value) => {
     expect(() => render(['*:*:*'], value)).toThrow('请设置操作权限标签值')
   })
 })

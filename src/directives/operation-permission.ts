@@ -10,7 +10,9 @@ export function createOperationPermission(store: Pick<Store<any>, 'getters'> = a
   return {
     mounted(el, binding) {
       const wanted = binding.value
-      if (!Array.isArray(wanted) || wanted.length === 0) throw new Error('请设置操作权限标签值')
+      if (!Array.isArray(wanted) || wanted.length === 0 || !wanted.every((v) => typeof v === 'string')) {
+        throw new Error('请设置操作权限标签值')
+      }
       const held = store.getters['auth/permissions']
       const list: unknown[] = Array.isArray(held) ? held : []
       const allowed = list.some((p) => p === ALL_PERMISSIONS || wanted.includes(p))

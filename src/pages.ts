@@ -19,6 +19,8 @@ export interface RouteEntry {
   /** Supplied by a platform module (chat, upgrade) rather than by a page of our own. */
   module?: 'chat' | 'upgrade'
   disableScroll?: boolean
+  /** "none": the page cannot be swiped back; the system back action leaves it open. */
+  popGesture?: 'none'
   transparent?: boolean
   fadeInMs?: number
 }
@@ -50,7 +52,7 @@ export const ROUTES: RouteEntry[] = [
   main('pages/index/index', '快速启动', on),
   main('pages/production/production', '产品', { pullDownRefresh: true, nativeRendering: true }),
   main(CHAT_ROUTE, '聊天', { module: 'chat' }),
-  main(UPGRADE_ROUTE, '', { module: 'upgrade', disableScroll: true, transparent: true, fadeInMs: 200 }),
+  main(UPGRADE_ROUTE, '', { module: 'upgrade', disableScroll: true, popGesture: 'none', transparent: true, fadeInMs: 200 }),
   main('pages/personal/register/register', '注册'),
   main('pages/selfMall/selfMall', '', { tabIndex: 0, quitPage: true, pullDownRefresh: true }),
   { ...main('pages_sub/selfMall/detail/detail', '', { nativeRendering: true }) },

@@ -7,7 +7,7 @@ import { navigateTo, switchTab } from './router'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { setPageComponent } from './pageRegistry'
 import { memoryUrl, setUrlBinding, shell } from './pageStack'
-import { ENTRY_ROUTE } from '@/pages'
+import { ENTRY_ROUTE, UPGRADE_ROUTE } from '@/pages'
 
 const GOTO = 'pages_sub/shop/shop/goto'
 const ABOUT = 'pages_sub/personal/personal/setting/about'
@@ -149,5 +149,22 @@ describe('hash deep link', () => {
     await p
     expect(stackRoutes()).toEqual([ME])
     expect(shell.alive.map((x) => x.route)).toEqual([ENTRY_ROUTE, ME])
+  })
+})
+
+describe('system back', () => {
+  it.each([
+    ['an ordinary page closes', ABOUT, [ENTRY_ROUTE]],
+    ['the upgrade pop-up, which cannot be swiped back, stays', UPGRADE_ROUTE, [ENTRY_ROUTE, UPGRADE_ROUTE]],
+  ])('%s', async (_n, route, stack) => {
+    setUp()
+    setPageComponent(UPGRADE_ROUTE, page('upgrade'))
+    await boot()
+    const p = navigateTo({ url: `/${route}` })
+    await settle()
+    await p
+    systemBack()
+    await settle()
+    expect(stackRoutes()).toEqual(stack)
   })
 })

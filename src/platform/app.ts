@@ -50,10 +50,13 @@ export function isForeground(): boolean {
   return foreground
 }
 
-/** The system back action: back one page; on a tab page (a quit page) nothing happens. */
+/**
+ * The system back action: back one page. On a tab page (a quit page) nothing happens, nor on a
+ * page that cannot be swiped back (the browser's back gesture and button are one).
+ */
 export function systemBack(): void {
   const t = top()
-  if (!t || t.entry.quitPage) return
+  if (!t || t.entry.quitPage || t.entry.popGesture === 'none') return
   navigateBack().catch(() => undefined)
 }
 

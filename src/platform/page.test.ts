@@ -5,7 +5,7 @@ import { mountPage, mountShell, settle } from '@/test/mount'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useOpenerEventChannel } from './lifecycle'
 import { navigateBack, navigateTo, reLaunch } from './router'
 import { hasPageFile, setPageComponent } from './pageRegistry'
-import { ROUTES } from '@/pages'
+import { ROUTES, UPGRADE_ROUTE } from '@/pages'
 import { pageScrolled, shell, top } from './pageStack'
 import NavBar from '@/components/nav-bar/nav-bar.vue'
 import { useStore } from 'vuex'
@@ -143,6 +143,17 @@ describe('scrolling', () => {
     await settle()
     await back
     expect(el.scrollTop).toBe(340)
+  })
+
+  it.each([
+    ['the upgrade pop-up cannot be scrolled and fades in over 200 ms', UPGRADE_ROUTE, 'hidden', 'kf-fade-in 200ms ease-out'],
+    ['an ordinary page scrolls and opens at once', 'pages/index/index', 'auto', ''],
+  ])('%s', async (_n, route, overflowY, animation) => {
+    const { comp } = hooked()
+    const m = await mountPage(comp, { route })
+    const el = m.page.el as HTMLElement
+    expect(el.style.overflowY).toBe(overflowY)
+    expect(el.style.animation).toBe(animation)
   })
 
   it('pageScrollTo scrolls the top page', async () => {

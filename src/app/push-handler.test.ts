@@ -241,3 +241,25 @@ describe('buildImUrl', () => {
     expect(buildImUrl(extractPushPayload({ type: 'click', data: { conversation_id: 'a.b_c-1' } }))).toBe('/modules/im/chat?conversation_id=a.b_c-1')
   })
 })
+
+describe('the push debug line', () => {
+  afterEach(() => vi.unstubAllEnvs())
+  const debugLines = (log: ReturnType<typeof vi.spyOn>) => log.mock.calls.filter((c) => c[0] === '[PushDebug]')
+
+  it('carries the whole event in development builds', () => {
+    vi.stubEnv('DEV', true)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    receive(chatEvent({ _id: 'dbg1' }))
+    const lines = debugLines(log)
+    expect(lines).toHaveLength(1)
+    expect(JSON.parse(lines[0][1] as string)).toMatchObject({ type: 'receive', tag: 'receive', title: '张三', content: '在吗', payload: { msg_id: 'dbg1' } })
+  })
+
+  it('is left out of production builds', () => {
+    vi.stubEnv('DEV', false)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    receive(chatEvent({ _id: 'dbg2' }))
+    click(chatEvent({ _id: 'dbg2' }, 'click'))
+    expect(debugLines(log)).toEqual([])
+  })
+})

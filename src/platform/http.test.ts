@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fetchBackend, NetworkError } from './http'
+
+type Call = { url: string; init: RequestInit }
+let calls: Call[] = []
+
+function answer(reply: (call: Call) => Promise<Response> | Response) {
+  calls = []
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit = {}) => {
+    const call = { url: String(url), init }
+    calls.push(call)
+    return reply(call)
+  }))
+}
+
+// A server that never answers: only the abort signal ends the wait.
+function hang({ init }: Call): Promise<Response> {
+  return new Promise((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('request', () => {
+  it.each([
+    ['a JSON body is parsed', '{"code":200,"data":[1]}', { code: 200, data: [1] }],
+    ['a body that is not JSON stays text', '<html>bad gateway</html>', '<html>bad gateway</html>'],
+    ['an empty body is the empty text', '', ''],
+  ])('%s', async (_n, body, data) => {
+    answer(() => new Response(body, { status: 502, headers: { 'x-trace': 't1' } }))
+    const res = await fetchBackend.request({ url: '/v1/a' })
+    expect(res).toEqual({ statusCode: 502, data, header: expect.objectContaining({ 'x-trace': 't1' }) })
+  })
+
+  it.each([
+    ['POST sends the data as JSON', 'post', { a: 1 }, '{"a":1}'],
+    ['a text is sent as it is', 'PUT', 'raw', 'raw'],
+    ['GET sends no body', 'GET', { a: 1 }, undefined],
+  ])('%s', async (_n, method, data, body) => {
+    answer(() => new Response('{}'))
+    await fetchBackend.request({ url: '/v1/a', method, data, header: { Authorization: 'Bearer t' } })
+    expect(calls[0].init.method).toBe(method.toUpperCase())
+    expect(calls[0].init.body).toBe(body)
+    expect(calls[0].init.headers).toEqual({ Authorization: 'Bearer t' })
+  })
+
+  it('rejects on a network failure', async () => {
+    answer(() => Promise.reject(new TypeError('Failed to fetch')))
+    const err = await fetchBackend.request({ url: '/v1/a' }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(NetworkError)
+    expect(err).toMatchObject({ timedOut: false, message: 'request:fail Failed to fetch' })
+  })
+
+  it('rejects when the time-out runs out, and not before', async () => {
+    vi.useFakeTimers()
+    answer(hang)
+    let outcome: unknown = null
+    void fetchBackend.request({ url: '/v1/slow', timeout: 10000 }).catch((e: unknown) => (outcome = e))
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(outcome).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toBeInstanceOf(NetworkError)
+    expect(outcome).toMatchObject({ timedOut: true, message: 'request:fail timeout' })
+  })
+})
+
+describe('uploadFile', () => {
+  it('sends the file alone as multipart under its name and resolves the raw reply text', async () => {
+    answer(() => new Response('{"code":200,"url":"https://img/1.jpg"}', { status: 200 }))
+    const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' })
+    const res = await fetchBackend.uploadFile({ url: '/v1/upload', file, name: 'file', header: { Authorization: 'Bearer t' } })
+    expect(res).toEqual({ statusCode: 200, data: '{"code":200,"url":"https://img/1.jpg"}' })
+    const form = calls[0].init.body as FormData
+    expect(calls[0].init.method).toBe('POST')
+    expect([...form.keys()]).toEqual(['file'])
+    expect(await (form.get('file') as Blob).text()).toBe('jpeg bytes')
+  })
+
+  it('rejects when the time-out runs out', async () => {
+    vi.useFakeTimers()
+    answer(hang)
+    const sent = fetchBackend.uploadFile({ url: '/v1/upload', file: new Blob(['x']), name: 'file', timeout: 60000 })
+    const caught = sent.catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await caught).toMatchObject({ name: 'NetworkError', timedOut: true })
+  })
+})

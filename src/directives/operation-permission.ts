@@ -15,7 +15,7 @@ export function createOperationPermission(store: Pick<Store<any>, 'getters'> = a
       }
       const held = store.getters['auth/permissions']
       const list: unknown[] = Array.isArray(held) ? held : []
-      const allowed = list.some((p) => p === ALL_PERMISSIONS || wanted.includes(p))
+      const allowed = list.some((p) => p === ALL_PERMISSIONS || (typeof p === 'string' && wanted.includes(p)))
       if (!allowed) el.parentNode?.removeChild(el)
     },
   }

@@ -244,7 +244,7 @@ describe('buildImUrl', () => {
 
 describe('the push debug line', () => {
   afterEach(() => vi.unstubAllEnvs())
-  const debugLines = (log: ReturnType<typeof vi.spyOn>) => log.mock.calls.filter((c) => c[0] === '[PushDebug]')
+  const debugLines = (log: { mock: { calls: unknown[][] } }) => log.mock.calls.filter((c) => c[0] === '[PushDebug]')
 
   it('carries the whole event in development builds', () => {
     vi.stubEnv('DEV', true)

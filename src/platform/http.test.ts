@@ -89,3 +89,20 @@ describe('uploadFile', () => {
     expect(await caught).toMatchObject({ name: 'NetworkError', timedOut: true })
   })
 })
+
+describe('a transfer without its own time-out', () => {
+  it.each([
+    ['request', () => fetchBackend.request({ url: '/v1/slow' })],
+    ['uploadFile', () => fetchBackend.uploadFile({ url: '/v1/upload', file: new Blob(['x']), name: 'file' })],
+    ['downloadFile', () => fetchBackend.downloadFile({ url: '/static/big.png' })],
+  ])('%s gives up after the framework\'s 60000 ms', async (_n, send) => {
+    vi.useFakeTimers()
+    answer(hang)
+    let outcome: unknown = null
+    void send().catch((e: unknown) => (outcome = e))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toMatchObject({ name: 'NetworkError', timedOut: true })
+  })
+})

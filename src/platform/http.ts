@@ -1,4 +1,6 @@
 // HTTP over fetch, with a swappable backend so tests can answer requests in memory.
+// A transfer without its own time-out gets the page framework's (60000 ms).
+import { NETWORK_TIMEOUT } from '@/pages'
 
 export interface HttpRequest {
   url: string
@@ -76,7 +78,7 @@ async function toBlob(file: string | Blob): Promise<Blob> {
 
 export const fetchBackend: HttpBackend = {
   request: (req) =>
-    withTimeout(req.timeout, async (signal) => {
+    withTimeout(req.timeout ?? NETWORK_TIMEOUT.request, async (signal) => {
       const method = (req.method ?? 'GET').toUpperCase()
       const hasBody = method !== 'GET' && method !== 'HEAD' && req.data !== undefined
       const res = await globalThis.fetch(req.url, {
@@ -95,7 +97,7 @@ export const fetchBackend: HttpBackend = {
       return { statusCode: res.status, data, header: headersOf(res) }
     }),
   uploadFile: (req) =>
-    withTimeout(req.timeout, async (signal) => {
+    withTimeout(req.timeout ?? NETWORK_TIMEOUT.uploadFile, async (signal) => {
       const blob = await toBlob(req.file)
       const form = new FormData()
       const ext = req.fileType === 'video' ? 'mp4' : 'jpg'
@@ -104,7 +106,7 @@ export const fetchBackend: HttpBackend = {
       return { statusCode: res.status, data: await res.text() }
     }),
   downloadFile: (req) =>
-    withTimeout(req.timeout, async (signal) => {
+    withTimeout(req.timeout ?? NETWORK_TIMEOUT.downloadFile, async (signal) => {
       const res = await globalThis.fetch(req.url, { headers: req.header, signal })
       const blob = await res.blob()
       return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }

@@ -282,4 +282,12 @@ describe('the organisation and the source', () => {
     expect(modals).toEqual([expect.objectContaining({ title: '访问失败', content: '该商铺不存在', showCancel: false })])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
+
+  it('asks for nothing on a pull-down while it has no organisation', async () => {
+    const { list, loaded } = openList('guest', {})
+    await loaded
+    await list.onPullDown()
+    await flushPromises()
+    expect(svc.calls).toHaveLength(0)
+  })
 })

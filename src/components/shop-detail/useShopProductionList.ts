@@ -185,6 +185,8 @@ export function useShopProductionList() {
   }
 
   async function onPullDown(): Promise<void> {
+    // Without an organisation there is nothing to ask for (the page is on its way to the shop tab).
+    if (!url_orgId.value) return
     if (await refreshProductionAreaData()) writeCache()
   }
 

@@ -156,6 +156,15 @@ describe('scrolling', () => {
     expect(el.style.animation).toBe(animation)
   })
 
+  it.each([
+    ['the personal centre does not bounce', 'pages/personal/personal', 'none'],
+    ['an ordinary page keeps the bounce', 'pages/index/index', ''],
+  ])('%s', async (_n, route, overscroll) => {
+    const { comp } = hooked()
+    const m = await mountPage(comp, { route })
+    expect((m.page.el as HTMLElement).style.overscrollBehavior).toBe(overscroll)
+  })
+
   it('pageScrollTo scrolls the top page', async () => {
     const { comp } = hooked()
     const m = await mountPage(comp)

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { setPrivacyAgreed } from '@/platform/permission'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
@@ -115,6 +115,33 @@ describe('registration page', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
+  it('stays without a token when the automatic login request fails', async () => {
+    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    http.on('/v1/login', 'drop')
+    const { vm } = open()
+    fill(vm, valid)
+    await vm.register_user()
+    expect(fb.toasts.map((t) => t.title)).toEqual(['注册成功', '网络异常'])
+    expect(feedbackState.loading).toBeNull()
+    expect(store.state.auth.token).toBeNull()
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(vm.form).toMatchObject(valid)
+  })
+
+  it('logs a failed registration request, shows only the network toast and keeps the form', async () => {
+    const error = vi.spyOn(console, 'error')
+    http.on('/v1/register', 'drop')
+    const { vm } = open()
+    fill(vm, valid)
+    await vm.register_user()
+    expect(error).toHaveBeenCalledWith('注册失败：', expect.anything())
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(fb.modals).toEqual([])
+    expect(http.requests.map((r) => r.url)).toEqual(['/v1/register'])
+    expect(vm.form).toMatchObject(valid)
+  })
+
   it('shows a refused registration in a dialog and keeps the form', async () => {
     http.on('/v1/register', { data: { code: 500, msg: "保存用户'newshop'失败，注册账号已存在" } })
     const { vm } = open()
@@ -195,6 +222,21 @@ describe('registration page', () => {
       await again.vm.getVertityCode()
       expect(fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
       expect(http.requests).toHaveLength(1)
+    })
+
+    it('hides the indicator, logs and starts no count-down when the code request fails', async () => {
+      const error = vi.spyOn(console, 'error')
+      http.on('/v1/registerCaptchaPhone', 'drop')
+      const { vm } = open()
+      fill(vm, { phoneNumber: '13900000002' })
+      await vm.getVertityCode()
+      expect(feedbackState.loading).toBeNull()
+      expect(error).toHaveBeenCalledWith('获取验证码失败：', expect.anything())
+      expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+      expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
+      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      await vm.getVertityCode()
+      expect(http.requests).toHaveLength(2)
     })
 
     it('shows a refusal as "注册失败" and starts no count-down', async () => {

@@ -261,6 +261,53 @@ describe('forgot-password pop-up', () => {
     w.unmount()
   })
 
+  it('counts on after a failed send, with only the network toast', async () => {
+    http.on('/v1/forgetPwd/getPhoneCaptcha', 'drop')
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    await vm.sendMsg()
+    await flushPromises()
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(vm.counting).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(vm.count).toBe(59)
+    w.unmount()
+  })
+
+  it('stores nothing and stays open after a failed confirmation', async () => {
+    setStorageSync('fotgetPwdSign', 'OLD')
+    http.on('/v1/forgetPwd/verityPhoneCaptcha', 'drop')
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    vm.forgetForm.verifyCode = '123456'
+    await vm.verifyMsgCode()
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(getStorageSync('fotgetPwdSign')).toBe('OLD')
+    expect(getStorageSync('forgetPwdPhoneNumber')).toBe('')
+    vi.advanceTimersByTime(2000)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect((w.vm as any).showPopup).toBe(true)
+    // The button works again.
+    await vm.verifyMsgCode()
+    expect(http.requests).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('closes on a tap outside and clears the count-down', async () => {
+    http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    await vm.sendMsg()
+    expect(vm.counting).toBe(true)
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect((w.vm as any).showPopup).toBe(false)
+    expect(vm.counting).toBe(false)
+    vi.advanceTimersByTime(3000)
+    expect(vm.count).toBe(60)
+    w.unmount()
+  })
+
   it('asks for the code before confirming', async () => {
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'

@@ -153,7 +153,7 @@ describe('the shop detail', () => {
     expect(d.production_total.value).toHaveLength(10)
   })
 
-  it('pages all products to "nomore" without an extra request, the footer untouched by refreshes', async () => {
+  it('pages all products to "nomore" without an extra request, and a pull-down offers more again', async () => {
     const d = await open()
     expect(d.loadmore_status.value).toBe('loadmore')
     await d.loadmoreHandler()
@@ -165,7 +165,7 @@ describe('the shop detail', () => {
     expect(svc.calls).toHaveLength(before)
     await d.onPullDown()
     expect(d.production_total.value).toHaveLength(10)
-    expect(d.loadmore_status.value).toBe('nomore')
+    expect(d.loadmore_status.value).toBe('loadmore')
   })
 
   it.each([[10, false], [11, true]])('with %i products has a second page: %s', async (total, more) => {

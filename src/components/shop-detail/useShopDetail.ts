@@ -73,8 +73,8 @@ export function useShopDetail() {
     return reply?.code === 200 ? { rows: rowsOf(reply), total: totalOf(reply) } : null
   }
 
-  // The footer changes only through a load-more.
-  const all = usePagedList<any>({ fetch: fetchAll, pageSize: PAGE_SIZE, keepStatusOnRefresh: true })
+  // A reload works the footer out again, so a refreshed first page offers the rest.
+  const all = usePagedList<any>({ fetch: fetchAll, pageSize: PAGE_SIZE })
 
   // Each load drops the replies of an earlier reload that arrive after a newer one started.
   const seq = { shop: 0, types: 0, newest: 0 }

@@ -95,6 +95,17 @@ describe('password reset', () => {
     expect(http.requests).toHaveLength(2)
   })
 
+  it('stays with the recovery keys after a failed request, with only the network toast', async () => {
+    http.on('/v1/forgetPwd/reset', 'drop')
+    const vm = page('abcde', 'abcde')
+    await vm.resetPassword()
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
+    expect(getStorageSync('forgetPwdPhoneNumber')).toBe('13800000001')
+    vi.advanceTimersByTime(3000)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('ignores taps while the reset runs', async () => {
     http.on('/v1/forgetPwd/reset', () => new Promise(() => undefined))
     const vm = page('abcde', 'abcde')

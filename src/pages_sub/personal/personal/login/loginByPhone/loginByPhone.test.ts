@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import store from '@/store'
+import { feedbackState } from '@/platform/feedback'
 import { resetCountDowns } from '@/composables/useCountDown'
 import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
 import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
@@ -101,6 +102,32 @@ describe('phone-code login', () => {
     expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '验证码已失效']])
     expect([vm.phoneNumber, vm.verityCode]).toEqual(['13800000004', '1'])
     expect(http.requests).toHaveLength(1)
+  })
+
+  it('shows a rejection message as a plain toast and stores no token', async () => {
+    http.on('/v1/phonelogin', { data: { code: 100, msg: '服务繁忙' } })
+    const { vm } = open()
+    vm.phoneNumber = '13800000004'
+    vm.verityCode = '1'
+    await vm.loginByPhoneClick()
+    expect(feedbackState.loading).toBeNull()
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
+    expect(fb.modals).toEqual([])
+    expect(store.state.auth.token).toBeNull()
+    expect([vm.phoneNumber, vm.verityCode]).toEqual(['13800000004', '1'])
+  })
+
+  it('hides the indicator and starts no count-down when the code request fails', async () => {
+    http.on('/v1/captchaPhone', 'drop')
+    const { vm } = open()
+    vm.phoneNumber = '13800000004'
+    await vm.getVertityCode()
+    expect(feedbackState.loading).toBeNull()
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
+    http.on('/v1/captchaPhone', { data: { code: 200 } })
+    await vm.getVertityCode()
+    expect(http.requests).toHaveLength(2)
   })
 
   it.each([

@@ -132,6 +132,36 @@ describe('account binding', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [{ sign: 'S' }],
+    [{ unionId: 'U' }],
+  ])('stores nothing when the binding request fails (%o)', async (query) => {
+    store.commit('auth/SET_TOKEN', 'OLD')
+    http.on('/v1/auth/dy/binding', 'drop')
+    const { vm } = open(query)
+    ready(vm)
+    await vm.binding()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(store.state.auth.token).toBe('OLD')
+    expect(getStorageSync('dyUnionId')).toBe('')
+    expect(hooks.order).toEqual([])
+    // The button works again.
+    await vm.binding()
+    expect(http.requests).toHaveLength(2)
+  })
+
+  it('counts on after a failed code request, with only the network toast', async () => {
+    http.on('/v1/auth/getPhoneCaptcha', 'drop')
+    const { vm } = open({ sign: 'S' })
+    vm.form.phoneNumber = '13800000003'
+    await vm.sendMsg()
+    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(vm.counting).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(vm.count).toBe(59)
+  })
+
   it('ignores taps on "绑定" while the binding runs', async () => {
     http.on('/v1/auth/dy/binding', () => new Promise(() => undefined))
     const { w, vm } = open({ sign: 'S' })

@@ -67,4 +67,27 @@ describe('modal', () => {
     ;(dlg.querySelector(button) as HTMLElement).click()
     await expect(p).resolves.toEqual(result)
   })
+
+  it('a modal asked for while another is open waits its turn, and both answers arrive, the back button closing neither', async () => {
+    setFeedbackRenderer(vantFeedback)
+    const shown = () => [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none')
+    const tick = async () => {
+      for (let i = 0; i < 4; i++) await nextTick()
+    }
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个', showCancel: false, confirmText: '知道了' })
+    await tick()
+    expect(shown().map((d) => d.textContent)).toEqual([expect.stringContaining('第一个')])
+    // The back button leaves it open: closing it there would lose its answer.
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await tick()
+    expect(shown().map((d) => d.textContent)).toEqual([expect.stringContaining('第一个')])
+    ;(shown()[0].querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await tick()
+    const next = shown().at(-1) as Element
+    expect(next.textContent).toContain('第二个')
+    ;(next.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
 })

@@ -2,7 +2,7 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { FeedbackRenderer, ToastIcon } from './feedback'
+import type { FeedbackRenderer, ModalResult, ToastIcon } from './feedback'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -31,17 +31,28 @@ export const vantFeedback: FeedbackRenderer = {
     closeToast()
   },
   modal(o) {
-    const opts = {
-      title: o.title || undefined,
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText,
-      cancelButtonText: o.cancelText,
-      confirmButtonColor: '#0FAB6B',
-    }
-    const shown = o.showCancel ? showConfirmDialog(opts) : showDialog(opts)
-    return shown.then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    const turn = modals.then(() => openDialog(o))
+    modals = turn.catch(() => undefined)
+    return turn
   },
+}
+
+// Vant keeps one dialog and drops the answer of a dialog it replaces, or closes on the back button,
+// so a dialog stays until it is answered and one asked for meanwhile waits its turn.
+let modals: Promise<unknown> = Promise.resolve()
+
+function openDialog(o: Parameters<FeedbackRenderer['modal']>[0]): Promise<ModalResult> {
+  const opts = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText,
+    cancelButtonText: o.cancelText,
+    confirmButtonColor: '#0FAB6B',
+    closeOnPopstate: false,
+  }
+  const shown = o.showCancel ? showConfirmDialog(opts) : showDialog(opts)
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
 }

@@ -108,6 +108,17 @@ describe('username login', () => {
     expect(pictures).toBe(1)
   })
 
+  it.each([
+    ['', 'x'],
+    ['x', ''],
+  ])('asks for both fields (%j, %j) and sends no login', async (username, password) => {
+    const { vm } = await showPage()
+    Object.assign(vm, { username, password, captchaCode: '1234' })
+    await vm.loginByUsername()
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
+    expect(http.requests.map((r) => r.url)).toEqual(['/v1/captchaImage'])
+  })
+
   it('ignores taps while the login runs', async () => {
     http.on('/v1/login', () => new Promise(() => undefined))
     const { vm } = await showPage()

@@ -291,6 +291,30 @@ describe('LOGOUT', () => {
     expect(feedbackState.toast).toBeNull()
   })
 
+  it.each([
+    ['only its token', false, false],
+    ['its token and user', true, false],
+    ['its token, user and organisation', true, true],
+  ])('a newer login with %s keeps them, and what is left of the old login goes', async (_n, withUser, withOrg) => {
+    const gated = gatedCloud(cloud)
+    setChatCloud(gated.cloud)
+    const s = stored('old', manufacturer, org40)
+    s.commit('auth/LOGOUT')
+    s.commit('auth/SET_TOKEN', 'new')
+    const retailer = { userId: 6, roles: [{ roleId: 6 }] }
+    const org60 = { orgId: 60 }
+    if (withUser) s.commit('auth/SET_USER', retailer)
+    if (withOrg) s.commit('auth/SET_ORG_INFO', org60)
+    gated.open()
+    await whenLoggedOut()
+    expect(s.state.auth.token).toBe('new')
+    expect(s.getters['auth/userInfo']).toEqual(withUser ? retailer : {})
+    expect(s.getters['auth/orgInfo']).toEqual(withOrg ? org60 : {})
+    expect(getStorageSync('user')).toBe(withUser ? JSON.stringify(retailer) : '')
+    expect(getStorageSync('orgInfo')).toBe(withOrg ? JSON.stringify(org60) : '')
+    expect(feedbackState.toast).toBeNull()
+  })
+
   it('a second logout of the same login joins the first', async () => {
     const gated = gatedCloud(cloud)
     setChatCloud(gated.cloud)

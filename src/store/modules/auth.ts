@@ -73,6 +73,22 @@ async function goToShopTab(): Promise<void> {
 }
 
 /**
+ * A newer login came while the clearing ran: it stays, but what it has not replaced yet of the old
+ * login goes, so the old user or organisation never passes for the new login's (nor binds its device).
+ */
+function keepNewerLogin(state: AuthState, kind: ClearKind, user: User, orgInfo: OrgInfo): void {
+  console.log(`[${kind.name}] 已有新的登录，保留当前登录状态`)
+  if (state.user === user) {
+    removeStorageSync('user')
+    state.user = {}
+  }
+  if (state.orgInfo === orgInfo) {
+    removeStorageSync('orgInfo')
+    state.orgInfo = {}
+  }
+}
+
+/**
  * Unbinds this device, then clears the login that was current when the clearing began. A newer
  * login made meanwhile stays; a second request for the same login joins the one under way.
  */
@@ -80,6 +96,8 @@ function clearLogin(state: AuthState, kind: ClearKind): void {
   const token = state.token ?? ''
   const key = `${kind.name}:${token}`
   if (clearing.has(key)) return
+  // The records of this login; a newer login replaces them with its own.
+  const { user, orgInfo } = state
   let unbinding: Promise<unknown>
   try {
     unbinding = unbindImDevices()
@@ -89,12 +107,9 @@ function clearLogin(state: AuthState, kind: ClearKind): void {
   const done = unbinding
     .catch((err) => console.error(`[${kind.name}] 解绑设备失败:`, err))
     .then(async () => {
-      if ((state.token ?? '') !== token) {
-        console.log(`[${kind.name}] 已有新的登录，保留当前登录状态`)
-        return
-      }
+      if ((state.token ?? '') !== token) return keepNewerLogin(state, kind, user, orgInfo)
       if (kind.switchToShop) await goToShopTab()
-      if ((state.token ?? '') !== token) return
+      if ((state.token ?? '') !== token) return keepNewerLogin(state, kind, user, orgInfo)
       for (const k of LOGIN_KEYS) removeStorageSync(k)
       state.token = ''
       state.user = {}

@@ -308,6 +308,16 @@ describe('forgot-password pop-up', () => {
     w.unmount()
   })
 
+  it('clears the count-down when the page goes away', async () => {
+    http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
+    const { vm, w } = await openPopup()
+    vm.forgetForm.phoneNumber = '13800000001'
+    await vm.sendMsg()
+    w.unmount()
+    vi.advanceTimersByTime(3000)
+    expect([vm.counting, vm.count]).toEqual([false, 60])
+  })
+
   it('asks for the code before confirming', async () => {
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'

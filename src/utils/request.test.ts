@@ -196,6 +196,18 @@ describe('the loading indicator', () => {
     expect(feedbackState.loading).toBeNull()
   })
 
+  it('the first call that finishes hides the one indicator, while others still run', async () => {
+    const release = deferred()
+    const slow = requestClient.post({ url: '/slow' })
+    const quick = requestClient.post({ url: '/quick' })
+    expect(feedbackState.loading?.title).toBe('加载中')
+    await quick
+    expect(feedbackState.loading).toBeNull()
+    release({ data: { code: 200 } })
+    await slow
+    expect(feedbackState.loading).toBeNull()
+  })
+
   it('shows nothing with hideLoading', async () => {
     const release = deferred()
     const p = requestClient.post({ url: '/slow', hideLoading: true })
@@ -297,6 +309,31 @@ describe('uploads', () => {
 })
 
 describe('logs', () => {
+  function record() {
+    const lines: { level: string; args: unknown[] }[] = []
+    for (const level of ['log', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push({ level, args }))
+    }
+    return lines
+  }
+
+  it('an unexpected HTTP status logs the body\'s msg at error level', async () => {
+    const lines = record()
+    http.on('/e', { statusCode: 503, data: { code: 503, msg: '服务维护中' } })
+    await requestClient.get({ url: '/e' }).catch(() => undefined)
+    expect(lines).toContainEqual({ level: 'error', args: ['服务维护中'] })
+  })
+
+  it.each<[string, 'ok' | 'drop', string]>([
+    ['a completed upload', 'ok', '上传成功:'],
+    ['a failed upload', 'drop', '失败返回：'],
+  ])('%s logs "%s"', async (_n, answer, text) => {
+    const lines = record()
+    if (answer === 'drop') http.onUpload('drop')
+    await requestClient.upload({ url: '/up', filePath: 'blob:8', name: 'f' }).catch(() => undefined)
+    expect(lines.some((l) => l.level === 'log' && l.args[0] === text)).toBe(true)
+  })
+
   it('carry no token and no headers', async () => {
     setStorageSync('token', 'secret-token-123')
     const lines: string[] = []

@@ -340,6 +340,22 @@ describe('failures', () => {
     expect(has(w, 'shop-invite')).toBe(true)
   })
 
+  it('another shop that fails on the network stays pending without "访问失败", and a pull-down loads it', async () => {
+    svc = serve(WORLD())
+    svc.on('GET', /^\/public\/shop\/info\/list\/21$/, 'network')
+    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { w, store } = await open({ pending: '21' })
+    expect(modal).not.toHaveBeenCalled()
+    expect(store.getters['shop/shopRedirectId']).toBe('21')
+    expect(has(w, 'shop-invite')).toBe(false)
+
+    svc.on('GET', /^\/public\/shop\/info\/list\/21$/, { code: 200, data: org(21) })
+    await fire('pullDown')
+    await flushPromises()
+    expect(w.find('[data-test="shop-name"]').text()).toBe('店铺21')
+  })
+
   it('a pending id that is empty is never requested', async () => {
     svc = serve(WORLD())
     const modal = vi.fn(async () => ({ confirm: true, cancel: false }))

@@ -107,12 +107,13 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       shop_swiper_current.value = 0
       return
     }
+    // A network failure is neither an expired login nor a missing shop: keep the shop shown
+    // (the request layer has said "网络异常"), a pull-down tries again.
+    if (error !== undefined && isNetworkFailure(error)) {
+      console.log('获取店铺信息失败', error)
+      return
+    }
     if (s.kind === 'own') {
-      // A network failure is not an expired login: keep it, a pull-down tries again.
-      if (error !== undefined && isNetworkFailure(error)) {
-        console.log('获取店铺信息失败', error)
-        return
-      }
       void showModal({ title: '访问失败', content: '该商铺不存在', showCancel: false }).then(() => {
         // No reload here: it would ask for the missing record again while the logout runs;
         // the login change reloads the page once the logout has finished.

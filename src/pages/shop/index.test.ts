@@ -377,6 +377,41 @@ describe('failures', () => {
   })
 })
 
+describe('loading', () => {
+  it('reads as loading, not as an empty shop, until the record and the areas have come', async () => {
+    svc = serve(WORLD())
+    login(MAKER)
+    const record = deferred<Record<string, any>>()
+    svc.on('GET', '/org/getExtraInfo', () => record.promise)
+    const w = mount(ShopHome, { global: { plugins: [createAppStore()] } })
+    const loaded = fire('load', {})
+    await flushPromises()
+    expect(has(w, 'shop-loading')).toBe(true)
+    expect(w.find('[data-test="area-new"] [data-test="area-loading"]').exists()).toBe(true)
+    expect(w.find('[data-test="area-total"] [data-test="area-loading"]').exists()).toBe(true)
+    expect(has(w, 'type-loading')).toBe(true)
+    expect(w.text()).not.toContain('内容为空,等待上架')
+    expect(w.text()).not.toContain('未设置')
+
+    record.resolve({ code: 200, data: org(11) })
+    await loaded
+    await flushPromises()
+    expect(has(w, 'shop-loading')).toBe(false)
+    expect(w.findAll('[data-test="area-loading"]')).toHaveLength(0)
+    expect(has(w, 'type-loading')).toBe(false)
+    expect(w.find('[data-test="shop-name"]').text()).toBe('店铺11')
+  })
+
+  it('an area that loads nothing shows its empty state once its reply has come', async () => {
+    svc = serve({ '11': { org: org(11), cat: { total: 0, newCount: 0, types: [] } } })
+    login(MAKER)
+    const { w } = await open()
+    expect(w.findAll('[data-test="area-loading"]')).toHaveLength(0)
+    expect(w.find('[data-test="area-new"]').text()).toContain('内容为空,等待上架')
+    expect(w.find('[data-test="area-total"]').text()).toContain('内容为空,等待上架')
+  })
+})
+
 describe('show, login and the header', () => {
   it('follows a new pending shop on show, but not the shop already shown', async () => {
     svc = serve(WORLD())

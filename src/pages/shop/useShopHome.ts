@@ -45,6 +45,11 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
   const production_type_list = shallowRef<any[]>([])
   const production_root_type_list = shallowRef<any[]>([])
   const leftIconName = ref<'arrow-left' | ''>('')
+  // Which parts of the current reload are still on their way, so an empty area reads as
+  // loading rather than as a shop without products.
+  const loadingRecord = ref(false)
+  const loadingTypes = ref(false)
+  const loadingNew = ref(false)
 
   const pendingId = (): PendingId => store.getters['shop/shopRedirectId']
   const source = (): ShopSource => shopSource(redirectId.value, viewer.isBusinessAccount.value)
@@ -127,9 +132,11 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
   }
 
   async function getProductionType(s: ShopSource, myRound: number): Promise<void> {
+    loadingTypes.value = true
     try {
       const r = await fetchTypes(s)
       if (myRound !== round) return
+      loadingTypes.value = false
       const data = r?.data
       if (!Array.isArray(data)) {
         console.log('数据获取异常:', r)
@@ -142,16 +149,21 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       }
       production_root_type_list.value = rootTypes(data)
     } catch (err) {
+      if (myRound === round) loadingTypes.value = false
       console.log('数据获取异常:', err)
     }
   }
 
   async function getNewProduction(s: ShopSource, myRound: number): Promise<void> {
+    loadingNew.value = true
     try {
       const r = await fetchProducts(s, { pageNum: 1, pageSize: NEW_PAGE_SIZE }, { newStatus: '1' })
-      if (myRound === round) production_new.value = rowsOf(r)
+      if (myRound !== round) return
+      loadingNew.value = false
+      production_new.value = rowsOf(r)
     } catch (err) {
       if (myRound !== round) return
+      loadingNew.value = false
       production_new.value = []
       console.log('获取新产品列表失败', err)
     }
@@ -168,12 +180,17 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     production_root_type_list.value = []
     const s = source()
     if (s.kind !== 'none') {
+      loadingRecord.value = true
       await getShopInfo(s, myRound)
       if (myRound === round) {
+        loadingRecord.value = false
         void getProductionType(s, myRound)
         refreshShopAreaData(s, myRound)
       }
     } else {
+      loadingRecord.value = false
+      loadingTypes.value = false
+      loadingNew.value = false
       total.reset()
       production_new.value = []
       shop_swiper_list.value = []
@@ -240,6 +257,11 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     loadmore_status: total.status,
     leftIconName,
     shopShown,
+    loadingRecord,
+    loadingTypes,
+    loadingNew,
+    // "全部产品" waits for the shop record before its first page is asked for.
+    loadingTotal: computed(() => loadingRecord.value || (total.loading.value && total.list.value.length === 0)),
     refreshPageData,
     backToOwnShop,
     loadmoreHandler,

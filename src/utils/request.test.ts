@@ -247,6 +247,23 @@ describe('expired login', () => {
     expect(toasts.at(-1)).toBe('退出成功')
   })
 
+  it('a late expired reply of an older login leaves the newer login alone', async () => {
+    login('old')
+    let release!: (a: Answer) => void
+    http.on('/slow', () => new Promise<Answer>((r) => (release = r)))
+    const p = requestClient.get({ url: '/slow' })
+    await Promise.resolve()
+    // The user logs in again while the old request is under way.
+    store.commit('auth/SET_TOKEN', 'new')
+    release({ data: { code: 401, msg: 'expired' } })
+    await expect(p).resolves.toEqual({ code: 401, msg: 'expired' })
+    await whenLoggedOut()
+    expect(store.state.auth.token).toBe('new')
+    expect(getStorageSync('token')).toBe('new')
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+  })
+
   it('several expired replies join one logout', async () => {
     login()
     cloud.records('uni-id-users').push({ _id: 'u6', uni_im_ext_uid: 'im_userid.6' }, { _id: 'o60', uni_im_ext_uid: 'im_orgid.60' })

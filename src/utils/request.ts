@@ -97,7 +97,11 @@ function resetHttpData(options: RequestOptions): { url: string; header: Record<s
   return { url, header, data }
 }
 
-function checkCode(options: RequestOptions, response: HttpResponse, reject: Settle, resolve: Settle): void {
+/**
+ * `sentToken`: the token the request carried. When another login has been stored since, its
+ * expiry speaks of the old login, which is gone already: it must not log out the new one.
+ */
+function checkCode(options: RequestOptions, response: HttpResponse, reject: Settle, resolve: Settle, sentToken?: string): void {
   const body = response.data
   if (options.noCheck) {
     resolve(body)
@@ -105,7 +109,7 @@ function checkCode(options: RequestOptions, response: HttpResponse, reject: Sett
   }
   if (response.statusCode >= 200 && response.statusCode < 300) {
     const code = body && typeof body === 'object' ? (body as ServiceReply).code : undefined
-    if (code === 401) requestClient.handleTokenExpired()
+    if (code === 401 && (sentToken === undefined || sentToken === getToken())) requestClient.handleTokenExpired()
     if (typeof code === 'number' && code >= 200) resolve(body)
     else reject(body)
     return
@@ -120,6 +124,7 @@ function request(options: RequestOptions): Promise<ServiceReply> {
     const loading = !options.hideLoading
     if (loading) showLoading({ title: '加载中' })
     const method = (options.method ?? 'get').toUpperCase()
+    const sentToken = getToken()
     const { url, header, data } = resetHttpData(options)
     let sent: Promise<HttpResponse>
     try {
@@ -136,7 +141,7 @@ function request(options: RequestOptions): Promise<ServiceReply> {
     sent.then(
       (response) => {
         if (loading) hideLoading()
-        checkCode(options, response, reject, resolve)
+        checkCode(options, response, reject, resolve, sentToken)
       },
       (err) => {
         if (loading) hideLoading()

@@ -27,6 +27,8 @@ export interface PageInstance {
   el: HTMLElement | null
   scrollTop: number
   inBottomZone: boolean
+  /** The content height when the bottom was last reported. */
+  bottomZoneHeight: number
   loaded: boolean
   ui: { refreshing: boolean }
   record: PageRecord
@@ -144,6 +146,7 @@ function createInstance(entry: RouteEntry, options: Record<string, string>, comp
     el: null,
     scrollTop: 0,
     inBottomZone: false,
+    bottomZoneHeight: 0,
     loaded: false,
     ui: reactive({ refreshing: false }),
     record: null as unknown as PageRecord,
@@ -182,8 +185,12 @@ export function pageScrolled(p: PageInstance, el: HTMLElement): void {
   fire(p, 'pageScroll', { scrollTop: el.scrollTop })
   const distance = p.entry.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
   const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance
-  // Fires once on entering the zone near the bottom, again only after leaving it.
-  if (near && !p.inBottomZone) fire(p, 'reachBottom')
+  // Fires once on entering the zone near the bottom, again after leaving it, or when the
+  // content grew meanwhile (a page was appended while the user stayed at the end).
+  if (near && (!p.inBottomZone || el.scrollHeight !== p.bottomZoneHeight)) {
+    p.bottomZoneHeight = el.scrollHeight
+    fire(p, 'reachBottom')
+  }
   p.inBottomZone = near
 }
 export function triggerReachBottom(p: PageInstance): void {

@@ -1,7 +1,12 @@
 // The shop-list page's generated entries, with the app's own placeholder pictures.
-const pictures = import.meta.glob('../../../../static/shop/placeholder/*.svg', { eager: true, import: 'default' }) as Record<string, string>
-
-export const PLACEHOLDER_PICTURES: string[] = Object.keys(pictures).sort().map((k) => pictures[k])
+/**
+ * The ten pictures, read when asked for: in the build the pictures may sit in a chunk that
+ * imports this one back, so their values are only certain once every module has run.
+ */
+export function placeholderPictures(): string[] {
+  const pictures = import.meta.glob('../../../../static/shop/placeholder/*.svg', { eager: true, import: 'default' }) as Record<string, string>
+  return Object.keys(pictures).sort().map((k) => pictures[k])
+}
 
 export interface PlaceholderEntry {
   /** The count of entries before this one. */

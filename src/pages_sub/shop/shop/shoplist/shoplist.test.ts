@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fire, resetHooks } from '@/pages/shop/testing/lifecycleStub'
 import Shoplist from './shoplist.vue'
-import { PLACEHOLDER_PICTURES, placeholderEntries } from './placeholders'
+import { placeholderEntries, placeholderPictures } from './placeholders'
+
+const PLACEHOLDER_PICTURES = placeholderPictures()
 
 vi.mock('@/platform/lifecycle', () => import('@/pages/shop/testing/lifecycleStub'))
 vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))

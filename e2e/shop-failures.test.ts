@@ -1,0 +1,48 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const LINK = '/#/pages_sub/shop/shop/goto?orgId=21&method=index'
+
+/** A finger drawn down from near the top of the page, as the pull-down gesture. */
+async function pullDown(page: Page) {
+  const s = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 160; y <= 450; y += 10) {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await s.detach()
+}
+
+test('a shared shop whose record fails on the network stays open, and a pull-down loads it', async ({ page, fake }) => {
+  // Unlimited: the browser itself may retry a dropped connection.
+  await fake.fault({ path: '/v1/public/shop/info/list/21', drop: true })
+  await page.goto(LINK)
+  await expect(page.getByText('网络异常')).toBeVisible()
+  await expect(page.getByText('访问失败')).toHaveCount(0)
+  await expect(page.locator('[data-test="shop-invite"]')).toHaveCount(0)
+
+  await fake.clearFaults()
+  await pullDown(page)
+  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
+})
+
+test('a slow shop reads as loading, not as an empty shop', async ({ page, fake }) => {
+  await fake.fault({ path: '/v1/public/*', delayMs: 2000 })
+  await page.goto(LINK)
+  await expect(page.locator('[data-test="shop-loading"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(2)
+  await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
+  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司', { timeout: 10_000 })
+  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0)
+})
+
+test('the shop-list page opened directly draws its own pictures', async ({ page }) => {
+  await page.goto('/#/pages_sub/shop/shop/shoplist/shoplist')
+  const pictures = page.locator('[data-test="placeholder-shop"] img')
+  await expect(pictures.first()).toBeVisible()
+  await expect.poll(() => pictures.evaluateAll((l) => l.slice(0, 5).map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([160, 160, 160, 160, 160])
+})

@@ -4,9 +4,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-// Each sub-package root becomes one lazily loaded chunk, as on the phone.
-const SUB_PACKAGES = ['pages_sub/mall', 'pages_sub/shop', 'pages_sub/personal', 'pages_sub/sample', 'pages_sub/other']
-
 export default defineConfig({
   base: './',
   plugins: [
@@ -19,12 +16,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // A group takes only its own modules; shared code is split out by use, not pulled into a page group.
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/ },
-            ...SUB_PACKAGES.map((root) => ({ name: root.replace('/', '-'), test: new RegExp(`/src/${root}/`) })),
-          ],
+          // The framework goes in a chunk of its own; pages and what they share are split by use.
+          // Page groups per sub-package were tried: they made chunks import each other in cycles,
+          // which leaves a module's values unset while its chunk is still running.
+          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/ }],
         },
       },
     },

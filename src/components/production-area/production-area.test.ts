@@ -91,3 +91,15 @@ describe('production-type', () => {
     expect(Object.fromEntries(q)).toEqual({ orgId: '12', areaType: 'total', productionType: name })
   })
 })
+
+describe('production-area with odd list entries', () => {
+  it.each<[string, unknown[], number]>([
+    ['nulls and texts among records', [null, 'x', 5, product({ productionId: 2 })], 1],
+    ['only entries that are not records', [null, undefined, []], 0],
+    ['fields of the wrong type', [product({ productionId: { a: 1 }, title: 5, tagList: 'x', cover: 7, totalPrice: {} })], 1],
+  ])('%s: draws the records and nothing else', (_n, list, cards) => {
+    const w = mount(ProductionArea, { props: { productionList: list as any } })
+    expect(w.findAll('[data-test="production-card"]')).toHaveLength(cards)
+    expect(w.text().includes('内容为空,等待上架')).toBe(cards === 0)
+  })
+})

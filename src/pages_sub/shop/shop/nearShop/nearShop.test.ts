@@ -126,3 +126,27 @@ describe('shop cards', () => {
     expect(wrappedPage(n, pages)).toBe(asked)
   })
 })
+
+describe('odd replies of the shop list', () => {
+  let svc: ReturnType<typeof stubService>
+  beforeEach(() => resetHooks())
+  afterEach(() => svc?.restore())
+
+  it.each<[string, unknown, number]>([
+    ['entries that are not records', { code: 200, rows: [null, 'x', 3, [], shop(1)], total: 5 }, 1],
+    ['fields of the wrong type', { code: 200, rows: [{ orgName: { a: 1 }, orgLogo: 5, orgAddrList: 'x' }], total: '1' }, 1],
+    ['rows that are not a list', { code: 200, rows: { a: 1 }, total: 3 }, 0],
+    ['a body that is not JSON', '<html>502</html>', 0],
+    ['a null body', null, 0],
+  ])('%s: draws the records it can and keeps the page', async (_n, body, cards) => {
+    svc = stubService()
+    svc.on('GET', '/system/address/getAllShop', body as any)
+    const errors: unknown[] = []
+    const w = mount(NearShop, { global: { config: { errorHandler: (e) => void errors.push(e) } } })
+    await fire('load', {})
+    await flushPromises()
+    expect(errors).toEqual([])
+    expect(w.findAll('[data-test="shop-card"]').length).toBe(cards)
+    if (!cards) expect(w.text()).toContain('店铺列表为空')
+  })
+})

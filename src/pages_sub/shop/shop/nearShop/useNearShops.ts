@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { getAllShop } from '@/api/showcase'
+import { isRecord } from '@/store/types'
 
 export const SHOP_PAGE_SIZE = 10
 const RAND_LIMIT = 1000000000
@@ -27,7 +28,8 @@ export function useNearShops() {
         if (r?.code !== 200) return null
         const total = Number(r.total) || 0
         totalPages.value = Math.ceil(total / SHOP_PAGE_SIZE)
-        return { rows: Array.isArray(r.rows) ? r.rows : [], total }
+        // Entries that are not records have no card to draw.
+        return { rows: Array.isArray(r.rows) ? r.rows.filter(isRecord) : [], total }
       } catch (err) {
         console.log('获取店铺列表失败', err)
         return null

@@ -102,4 +102,24 @@ describe('odd replies on the shop home', () => {
     await open()
     expect(errors).toEqual([])
   })
+
+  it.each<[string, unknown]>([
+    ['a list', [ORG]],
+    ['a text', 'x'],
+    ['a number', 11],
+  ])('another shop whose record is %s: "访问失败" and back to the invitation', async (_n, data) => {
+    svc = stubService()
+    svc.on('GET', '/public/shop/info/list/21', { code: 200, data } as StubReply)
+    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const store = createAppStore()
+    await store.dispatch('shop/setshopRedirectId', '21')
+    const w = mount(ShopHome, { global: { plugins: [store], config: { errorHandler: (e) => void errors.push(e) } } })
+    await fire('load', {})
+    await flushPromises()
+    expect(errors).toEqual([])
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '访问失败', content: '该商铺不存在' }))
+    expect(store.getters['shop/shopRedirectId']).toBeNull()
+    expect(w.find('[data-test="shop-name"]').exists()).toBe(false)
+  })
 })

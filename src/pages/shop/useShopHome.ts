@@ -6,6 +6,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import type { ServiceReply } from '@/utils/request'
+import { isRecord } from '@/store/types'
 import { useShopViewer } from './useShopViewer'
 import {
   fetchProducts,
@@ -105,7 +106,8 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     }
     if (myRound !== round) return
     const data = reply?.data
-    if (reply && data && typeof data === 'object') {
+    // A list is no shop record: the shop counts as missing, as on the shop detail.
+    if (isRecord(data)) {
       shop_info.value = buildShopInfo(data)
       // Only picture addresses are drawn; odd entries of a stored list are left out.
       shop_swiper_list.value = normalizeSwiperList(data.swiperImgList).filter((u) => typeof u === 'string' && u !== '')

@@ -108,11 +108,29 @@ export function installBrowser(): void {
   const here = location.hash
   history.replaceState({ kf: 'guard' }, '', here)
   history.pushState({ kf: 'app' }, '', here)
-  window.addEventListener('popstate', (e) => {
-    if ((e.state as { kf?: string } | null)?.kf !== 'guard') return
+  const shownHash = (): string | null => {
     const t = top()
-    history.pushState({ kf: 'app' }, '', t ? `#${buildUrl(t.route, t.options)}` : location.hash)
+    return t ? `#${buildUrl(t.route, t.options)}` : null
+  }
+  window.addEventListener('popstate', (e) => {
+    const kf = (e.state as { kf?: string } | null)?.kf
+    if (kf === 'app') {
+      // Back from the entry of a link followed while the app ran: that link's page goes too.
+      const shown = shownHash()
+      if (shown === null || shown === location.hash) return
+      if (top()?.entry.tabIndex !== undefined) history.replaceState(history.state, '', shown)
+      else systemBack()
+      return
+    }
+    if (kf !== 'guard') return
+    history.pushState({ kf: 'app' }, '', shownHash() ?? location.hash)
     systemBack()
+  })
+  // A link followed or typed while the app runs comes as an entry without the app's state:
+  // open its page as a link at launch would, so the screen and the address agree.
+  window.addEventListener('hashchange', () => {
+    if (history.state !== null || location.hash === shownHash()) return
+    void openLink(location.hash)
   })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') enterBackground()

@@ -38,7 +38,8 @@ export function deviceQueueIdle(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-const hasId = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+// Only a text or a number is an id: a record or a list from an odd reply would name "[object Object]".
+const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /** Reads a stored JSON record; null when nothing is stored. Throws when the text does not parse. */
 export function readStoredRecord<T = DbRecord>(key: string): T | null {

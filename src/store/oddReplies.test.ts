@@ -1,0 +1,91 @@
+// The store's service reads fed replies whose records carry odd ids or no record at all: nothing
+// is registered or bound under an id that is no id, and the stored login stays as it was.
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
+
+import { createAppStore, whenLoggedOut } from '@/store'
+import { installHttpDouble, uninstallHttpDouble, type Answer, type HttpDouble } from '@/utils/testing/httpDouble'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createMemoryChatCloud, setChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
+import { createPushClientDouble, setPushClientSource } from '@/platform/pushClient'
+import { setDeviceIdentity } from '@/utils/deviceIdentity'
+import { deviceQueueIdle } from '@/utils/initDeviceData'
+
+let http: HttpDouble
+let cloud: MemoryChatCloud
+const maker = { userId: 4, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
+
+beforeEach(() => {
+  http = installHttpDouble()
+  cloud = createMemoryChatCloud({})
+  setChatCloud(cloud)
+  setPushClientSource(createPushClientDouble({ cid: 'cid-1' }))
+  setDeviceIdentity(() => ({ deviceId: 'dev-1', appId: 'app-1', platform: 'web' }))
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(async () => {
+  await whenLoggedOut()
+  await deviceQueueIdle()
+  uninstallHttpDouble()
+  setChatCloud(null)
+  setPushClientSource(null)
+  setDeviceIdentity(null)
+  vi.restoreAllMocks()
+})
+
+const settle = async () => {
+  await deviceQueueIdle()
+  await new Promise((r) => setTimeout(r, 0))
+}
+const imIds = () => cloud.calls.flatMap((c) => ('fn' in c ? [String((c.data as { imExtId?: unknown })?.imExtId)] : []))
+
+describe('odd organisation ids', () => {
+  it.each<[string, unknown]>([
+    ['a record', { id: 40 }],
+    ['a list', [40]],
+    ['true', true],
+  ])('an orgId that is %s is stored but neither registered nor bound', async (_n, orgId) => {
+    setStorageSync('token', 'tok')
+    setStorageSync('user', JSON.stringify(maker))
+    const s = createAppStore()
+    http.on('/org/getExtraInfo', { data: { code: 200, data: { orgId, orgName: '柯梵' } } })
+    await s.dispatch('auth/GetOrgInfo')
+    await settle()
+    expect(s.state.auth.orgInfo).toMatchObject({ orgName: '柯梵' })
+    expect(imIds().filter((id) => id.startsWith('im_orgid.'))).toEqual([])
+    expect(cloud.records('uni-id-device')).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['a record', { id: 4 }],
+    ['a list', [4]],
+  ])('a user whose userId is %s is stored but not registered', async (_n, userId) => {
+    setStorageSync('token', 'tok')
+    const s = createAppStore()
+    http.on('/getInfo', { data: { code: 200, user: { userId, roles: [] } } })
+    await s.dispatch('auth/GetInfo')
+    await settle()
+    expect(imIds()).toEqual([])
+  })
+})
+
+describe('odd user replies', () => {
+  it.each<[string, Answer]>([
+    ['a null body', { data: null }],
+    ['a text body', { data: 'Bad Gateway' }],
+    ['a user that is a list', { data: { code: 200, user: [maker] } }],
+    ['a user that is JSON text', { data: { code: 200, user: JSON.stringify(maker) } }],
+  ])('%s keeps the stored user', async (_n, answer) => {
+    setStorageSync('token', 'tok')
+    setStorageSync('user', JSON.stringify(maker))
+    const s = createAppStore()
+    http.on('/getInfo', answer)
+    await s.dispatch('auth/GetInfo').catch(() => undefined)
+    expect(s.state.auth.user).toEqual(maker)
+    expect(JSON.parse(getStorageSync('user'))).toEqual(maker)
+    expect(s.state.auth.token).toBe('tok')
+  })
+})

@@ -3,7 +3,8 @@
 // refused (rejected promise, logged) and the stack stays as it was.
 import type { Handler } from './events'
 import { findRoute, type RouteEntry } from '@/pages'
-import { parseUrl, popPages, pushPage, relaunch, replaceTop, shell, showTab, top } from './pageStack'
+import { parseUrl, popPages, pushPage, relaunch, replaceTop, shell, showTab, top, type PageInstance } from './pageStack'
+import { now } from './timers'
 
 export interface EventChannel {
   emit(name: string, ...args: any[]): void
@@ -38,11 +39,35 @@ function resolveUrl(api: string, url: unknown): { entry: RouteEntry; options: Re
   return { entry, options }
 }
 
+// A double tap must not open the same page twice: the same address asked for again within
+// this time, while the page it opened is still on top (or still opening), gets that opening.
+const DOUBLE_TAP_MS = 500
+let lastOpening: { url: string; at: number; result: Promise<{ eventChannel: EventChannel }>; page?: PageInstance } | null = null
+
 export function navigateTo(o: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
   const r = resolveUrl('navigateTo', o?.url)
   if (r instanceof Promise) return r
   if (r.entry.tabIndex !== undefined) return refuse('navigateTo', `can not navigateTo a tab page "${r.entry.route}"`)
-  return pushPage(r.entry, r.options, o.events).then((eventChannel) => ({ eventChannel }))
+  const last = lastOpening
+  if (last && last.url === o.url && now() - last.at < DOUBLE_TAP_MS && (last.page === undefined || last.page === top())) {
+    return last.result
+  }
+  const opening: NonNullable<typeof lastOpening> = {
+    url: o.url,
+    at: now(),
+    result: pushPage(r.entry, r.options, o.events).then(
+      (eventChannel) => {
+        opening.page = top()
+        return { eventChannel }
+      },
+      (err: unknown) => {
+        if (lastOpening === opening) lastOpening = null
+        throw err
+      },
+    ),
+  }
+  lastOpening = opening
+  return opening.result
 }
 
 export function redirectTo(o: UrlOptions): Promise<void> {

@@ -22,3 +22,12 @@ test('a page link followed while the app runs opens above it, and back closes it
   await expect(page.locator('[data-test="shop-invite"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/shop\/index$/)
 })
+
+test('a double tap on a link opens its page once', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('马上看看').dblclick()
+  await expect(page.getByText('店铺：苏州锦绣布艺有限公司')).toBeVisible()
+  await expect(page.locator('.kf-page')).toHaveCount(2)
+  await page.goBack()
+  await expect(page.locator('[data-test="shop-invite"]')).toBeVisible()
+})

@@ -78,6 +78,29 @@ describe('odd replies on the shop home', () => {
     await open()
     expect(errors).toEqual([])
   })
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a gateway page', '<html>502</html>'],
+    ['a number', 42],
+  ])('an own shop record reply that is %s: "数据异常", the login and the shop kept', async (_n, body) => {
+    serve({ record: body })
+    const toasts: string[] = []
+    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+    setFeedbackRenderer({ toast: (o) => void toasts.push(o.title), hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { w } = await open()
+    expect(errors).toEqual([])
+    expect(toasts).toContain('数据异常')
+    expect(modal).not.toHaveBeenCalled()
+    expect(w.find('[data-test="shop-invite"]').exists()).toBe(false)
+    expect((w.vm as any).$store.state.auth.token).toBe('tok')
+  })
+  it('an own shop record that fails on the network shows only the request layer\'s "网络异常"', async () => {
+    serve({ record: 'network' })
+    const toasts: string[] = []
+    setFeedbackRenderer({ toast: (o) => void toasts.push(o.title), hideToast() {}, loading() {}, hideLoading() {}, modal: async () => ({ confirm: true, cancel: false }) })
+    await open()
+    expect(toasts).toEqual(['网络异常'])
+  })
   it.each([...ODD_BODIES, ['data a text', { code: 200, data: 'x' }], ['data of nulls', { code: 200, data: [null, 1, 'x', { parentTypeId: 0 }] }]] as [string, unknown][])(
     'a type reply that is %s',
     async (_n, body) => {

@@ -118,6 +118,9 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     // (the request layer has said "网络异常"), a pull-down tries again.
     if (error !== undefined && isNetworkFailure(error)) {
       console.log('获取店铺信息失败', error)
+      // A reply that is not a JSON record (a gateway page, say) rejects with its body, of which
+      // the request layer says nothing: tell the user, as the shop is kept for a pull-down.
+      if (error !== '') showToast({ title: '数据异常', icon: 'none' })
       return
     }
     if (s.kind === 'own') {

@@ -53,11 +53,11 @@ test('a shared shop whose product replies are gateway pages still shows the shop
   expect(errors).toEqual([])
 })
 
-test('a shared shop whose record reply is a gateway page stays open without "访问失败"', async ({ page, fake }) => {
+test('a shared shop whose record reply is a gateway page says "数据异常" and stays open without "访问失败"', async ({ page, fake }) => {
   const errors = watchErrors(page)
   await fake.fault({ path: '/v1/public/shop/info/list/21', nonJson: true, times: 1 })
   await page.goto(SHOP_LINK)
-  await expect.poll(async () => (await fake.log()).filter((e) => e.path === '/v1/public/shop/info/list/21').length).toBe(1)
+  await expect(page.getByText('数据异常')).toBeVisible()
   await expect(page.getByText('访问失败')).toHaveCount(0)
   await expect(page.locator('[data-test="shop-invite"]:visible')).toHaveCount(0)
   expect(errors).toEqual([])

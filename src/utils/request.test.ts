@@ -71,6 +71,7 @@ describe('settling', () => {
     ['dropped connection', 'drop', 'reject', '', '网络异常'],
     ['time-out', 'timeout', 'reject', '', '网络异常'],
   ])('%s', async (_name, answer, outcome, value, toast) => {
+    login()
     http.on('/x', answer)
     const fail = vi.fn()
     const p = requestClient.post({ url: '/x', data: { a: 1 }, fail })
@@ -92,6 +93,15 @@ describe('settling', () => {
     http.on('/raw', { statusCode: 404, data: { code: 7 } })
     await expect(requestClient.get({ url: '/raw', noCheck: true })).resolves.toEqual({ code: 7 })
     expect(toasts).toEqual([])
+  })
+
+  it('a code 401 to a request sent without a token logs nobody out', async () => {
+    http.on('/login', { data: { code: 401, msg: 'expired' } })
+    const commit = vi.spyOn(store, 'commit')
+    await expect(requestClient.post({ url: '/login', data: { username: 'a' } })).resolves.toEqual({ code: 401, msg: 'expired' })
+    expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
+    expect(toasts).toEqual([])
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('a code 401 commits the logout before resolving', async () => {

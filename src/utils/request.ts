@@ -100,6 +100,7 @@ function resetHttpData(options: RequestOptions): { url: string; header: Record<s
 /**
  * `sentToken`: the token the request carried. When another login has been stored since, its
  * expiry speaks of the old login, which is gone already: it must not log out the new one.
+ * A request sent without a token had no login to expire (a guest on a login page keeps what it typed).
  */
 function checkCode(options: RequestOptions, response: HttpResponse, reject: Settle, resolve: Settle, sentToken?: string): void {
   const body = response.data
@@ -109,7 +110,7 @@ function checkCode(options: RequestOptions, response: HttpResponse, reject: Sett
   }
   if (response.statusCode >= 200 && response.statusCode < 300) {
     const code = body && typeof body === 'object' ? (body as ServiceReply).code : undefined
-    if (code === 401 && (sentToken === undefined || sentToken === getToken())) requestClient.handleTokenExpired()
+    if (code === 401 && sentToken !== '' && (sentToken === undefined || sentToken === getToken())) requestClient.handleTokenExpired()
     if (typeof code === 'number' && code >= 200) resolve(body)
     else reject(body)
     return

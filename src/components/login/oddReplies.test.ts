@@ -1,12 +1,11 @@
 // Every login road fed replies that are not what the service promises: nothing breaks, no login is
 // stored, and what the user typed stays in the fields.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { resetCountDowns } from '@/composables/useCountDown'
-import { installHttpDouble, uninstallHttpDouble, type Answer, type HttpDouble } from '@/utils/testing/httpDouble'
-import { clearLoginState, recordFeedback, type FeedbackRecord } from './testKit'
+import type { Answer } from '@/utils/testing/httpDouble'
+import { useLoginTestBed } from './testKit'
 import LoginByAccount from '@/pages_sub/personal/personal/login/loginByAccount/loginByAccount.vue'
 import LoginByPhone from '@/pages_sub/personal/personal/login/loginByPhone/loginByPhone.vue'
 import LoginByUsername from '@/pages_sub/personal/personal/loginByUsername/loginByUsername.vue'
@@ -24,8 +23,7 @@ vi.mock('@/platform/router', async (orig) => ({
   switchTab: vi.fn(async () => undefined),
 }))
 
-let http: HttpDouble
-let fb: FeedbackRecord
+const bed = useLoginTestBed()
 const errors: unknown[] = []
 const global = { stubs: { NavBar: true }, config: { errorHandler: (e: unknown) => void errors.push(e) } }
 
@@ -43,17 +41,7 @@ const ODD: [string, Answer][] = [
 ]
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  resetCountDowns()
-  clearLoginState()
   errors.length = 0
-  http = installHttpDouble()
-  fb = recordFeedback()
-})
-afterEach(() => {
-  uninstallHttpDouble()
-  vi.useRealTimers()
 })
 
 async function settleAll(): Promise<void> {
@@ -70,7 +58,7 @@ const noLogin = () => {
 
 describe('odd replies on the login roads', () => {
   it.each(ODD)('account login, %s: fields kept, no login', async (_n, answer) => {
-    http.on('/v1/login', answer)
+    bed.http.on('/v1/login', answer)
     const vm = mount(LoginByAccount, { global }).vm as any
     vm.username = 'maker'
     vm.password = 'kf123456'
@@ -79,13 +67,13 @@ describe('odd replies on the login roads', () => {
     noLogin()
     expect([vm.username, vm.password]).toEqual(['maker', 'kf123456'])
     // Nothing but texts reaches a dialog or a toast.
-    for (const m of fb.modals) expect(typeof m.content).toBe('string')
-    for (const t of fb.toasts) expect(typeof t.title).toBe('string')
+    for (const m of bed.fb.modals) expect(typeof m.content).toBe('string')
+    for (const t of bed.fb.toasts) expect(typeof t.title).toBe('string')
   })
 
   it.each(ODD)('username login with a picture code, %s: fields kept, no login', async (_n, answer) => {
-    http.on('/v1/login', answer)
-    http.on('/v1/captchaImage', answer)
+    bed.http.on('/v1/login', answer)
+    bed.http.on('/v1/captchaImage', answer)
     const vm = mount(LoginByUsername, { global }).vm as any
     await vm.refreshCaptcha()
     expect(vm.captchaImage).toBe('')
@@ -99,8 +87,8 @@ describe('odd replies on the login roads', () => {
   })
 
   it.each(ODD)('phone login, %s for the code and the login: fields kept, no login', async (_n, answer) => {
-    http.on('/v1/captchaPhone', answer)
-    http.on('/v1/phonelogin', answer)
+    bed.http.on('/v1/captchaPhone', answer)
+    bed.http.on('/v1/phonelogin', answer)
     const vm = mount(LoginByPhone, { global }).vm as any
     vm.phoneNumber = '13800000001'
     await vm.getVertityCode()
@@ -115,8 +103,8 @@ describe('odd replies on the login roads', () => {
   })
 
   it.each(ODD)('registration, %s: the form kept, no login', async (_n, answer) => {
-    http.on('/v1/registerCaptchaPhone', answer)
-    http.on('/v1/register', answer)
+    bed.http.on('/v1/registerCaptchaPhone', answer)
+    bed.http.on('/v1/register', answer)
     const vm = mount(Register, { global }).vm as any
     const typed = { username: 'newshop', password: 'pass123', phoneNumber: '13900000002', verityCode: '123456', inviteCode: 'INV' }
     Object.assign(vm.form, typed)
@@ -128,8 +116,8 @@ describe('odd replies on the login roads', () => {
   })
 
   it.each(ODD)('registration accepted, then a login reply that is %s: asks for a manual login', async (_n, answer) => {
-    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    http.on('/v1/login', answer)
+    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    bed.http.on('/v1/login', answer)
     const vm = mount(Register, { global }).vm as any
     Object.assign(vm.form, { username: 'newshop', password: 'pass123', phoneNumber: '13900000002', verityCode: '123456' })
     await vm.register_user()
@@ -141,7 +129,7 @@ describe('odd replies on the login roads', () => {
   it.each(ODD)('password reset, %s: the passwords and the recovery keys kept', async (_n, answer) => {
     setStorageSync('fotgetPwdSign', 'S-1')
     setStorageSync('forgetPwdPhoneNumber', '13800000001')
-    http.on('/v1/forgetPwd/reset', answer)
+    bed.http.on('/v1/forgetPwd/reset', answer)
     const vm = mount(ResetPwd, { global }).vm as any
     vm.firstPwd = 'abc123'
     vm.secondPwd = 'abc123'
@@ -155,8 +143,8 @@ describe('odd replies on the login roads', () => {
   })
 
   it.each(ODD)('recovery pop-up, %s: the phone and the code kept, no sign stored', async (_n, answer) => {
-    http.on('/v1/forgetPwd/getPhoneCaptcha', answer)
-    http.on('/v1/forgetPwd/verityPhoneCaptcha', answer)
+    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', answer)
+    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', answer)
     const w = mount(ForgetPwdPopup, { props: { show: true }, global })
     const vm = w.vm as any
     vm.forgetForm.phoneNumber = '13800000001'
@@ -170,8 +158,8 @@ describe('odd replies on the login roads', () => {
   })
 
   it.each(ODD)('account binding, %s: the fields kept, no login', async (_n, answer) => {
-    http.on('/v1/auth/getPhoneCaptcha', answer)
-    http.on('/v1/auth/dy/binding', answer)
+    bed.http.on('/v1/auth/getPhoneCaptcha', answer)
+    bed.http.on('/v1/auth/dy/binding', answer)
     const vm = mount(Binding, { global }).vm as any
     Object.assign(vm.form, { phoneNumber: '13800000001', verifyCode: '123456', sign: 'S' })
     await vm.sendMsg()

@@ -1,6 +1,10 @@
-// Shared fixtures of the account pages' unit tests: recorded feedback and a clean login state.
+// Shared fixtures of the account pages' unit tests: recorded feedback, a clean login state and the
+// set-up every page test runs.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type ToastOptions } from '@/platform/feedback'
 import store from '@/store'
+import { resetCountDowns } from '@/composables/useCountDown'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
 
 export interface FeedbackRecord {
   toasts: ToastOptions[]
@@ -33,6 +37,42 @@ export function clearLoginState(): void {
   store.state.auth.token = null
   store.state.auth.user = {}
   store.state.auth.orgInfo = {}
+}
+
+export interface LoginTestBed {
+  /** This test's HTTP double. */
+  readonly http: HttpDouble
+  /** This test's recorded feedback; its `events` start empty in every test. */
+  readonly fb: FeedbackRecord
+}
+
+/**
+ * Registers the set-up of an account page test: fake timers, cleared mocks and count-downs, no login,
+ * an HTTP double and recorded feedback; afterwards the double goes and real timers return.
+ */
+export function useLoginTestBed(): LoginTestBed {
+  let http: HttpDouble | undefined
+  let fb: FeedbackRecord | undefined
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    resetCountDowns()
+    clearLoginState()
+    http = installHttpDouble()
+    fb = recordFeedback()
+  })
+  afterEach(() => {
+    uninstallHttpDouble()
+    vi.useRealTimers()
+  })
+  return {
+    get http() {
+      return http!
+    },
+    get fb() {
+      return fb!
+    },
+  }
 }
 
 /** The JSON body of a recorded request. */

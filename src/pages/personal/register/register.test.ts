@@ -6,9 +6,7 @@ import { setPrivacyAgreed } from '@/platform/permission'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
-import { resetCountDowns } from '@/composables/useCountDown'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import Register from './register.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }))
@@ -25,8 +23,7 @@ vi.mock('@/platform/router', async (orig) => ({
   navigateTo: vi.fn(async () => ({ eventChannel: {} })),
 }))
 
-let http: HttpDouble
-let fb: FeedbackRecord
+const bed = useLoginTestBed()
 
 function open(query: Record<string, string> = {}) {
   hooks.load.length = 0
@@ -43,18 +40,10 @@ const codeButton = (w: ReturnType<typeof open>['w']) => w.find('.code-btn')
 
 describe('registration page', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
-    resetCountDowns()
-    clearLoginState()
-    http = installHttpDouble()
-    fb = recordFeedback()
     setPrivacyAgreed(true)
   })
   afterEach(() => {
-    uninstallHttpDouble()
     setScanBackend(null)
-    vi.useRealTimers()
   })
 
   it.each([
@@ -68,8 +57,8 @@ describe('registration page', () => {
     const { vm } = open()
     fill(vm, { ...valid, ...change })
     await vm.register_user()
-    expect(fb.modals).toEqual([expect.objectContaining({ title: '注册失败', content: message, showCancel: false })])
-    expect(http.requests).toEqual([])
+    expect(bed.fb.modals).toEqual([expect.objectContaining({ title: '注册失败', content: message, showCancel: false })])
+    expect(bed.http.requests).toEqual([])
   })
 
   it.each([
@@ -78,50 +67,50 @@ describe('registration page', () => {
     [{ password: 'a'.repeat(20) }],
     [{ phoneNumber: '1390000000' }],
   ])('sends %o', async (change) => {
-    http.on('/v1/register', { data: { code: 500, msg: 'x' } })
+    bed.http.on('/v1/register', { data: { code: 500, msg: 'x' } })
     const { vm } = open()
     fill(vm, { ...valid, ...change })
     await vm.register_user()
-    expect(http.requests.map((r) => r.url)).toEqual(['/v1/register'])
+    expect(bed.http.requests.map((r) => r.url)).toEqual(['/v1/register'])
   })
 
   it('registers, logs in with the name and password only, and lands on the personal tab', async () => {
-    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    http.on('/v1/login', { data: { code: 200, token: 'T-NEW' } })
+    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    bed.http.on('/v1/login', { data: { code: 200, token: 'T-NEW' } })
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
-    expect(bodyOf(http.requests[0])).toEqual({ ...valid, inviteCode: '' })
-    expect(bodyOf(http.requests[1])).toEqual({ username: 'newshop', password: 'pass123' })
-    expect(http.requests.every((r) => !r.url.includes('pass123'))).toBe(true)
-    expect(fb.toasts.map((t) => [t.title, t.icon])).toEqual([['注册成功', 'none'], ['登录成功', 'none']])
+    expect(bodyOf(bed.http.requests[0])).toEqual({ ...valid, inviteCode: '' })
+    expect(bodyOf(bed.http.requests[1])).toEqual({ username: 'newshop', password: 'pass123' })
+    expect(bed.http.requests.every((r) => !r.url.includes('pass123'))).toBe(true)
+    expect(bed.fb.toasts.map((t) => [t.title, t.icon])).toEqual([['注册成功', 'none'], ['登录成功', 'none']])
     expect(store.state.auth.token).toBe('T-NEW')
     expect(getStorageSync('token')).toBe('T-NEW')
     vi.advanceTimersByTime(100)
-    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
     vi.advanceTimersByTime(400)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
   })
 
   it('stays when the automatic login is refused; the account exists', async () => {
-    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
+    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    bed.http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '登录失败，请手动登录', icon: 'none' })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录失败，请手动登录', icon: 'none' })
     expect(store.state.auth.token).toBeNull()
     vi.advanceTimersByTime(1000)
     expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('stays without a token when the automatic login request fails', async () => {
-    http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    http.on('/v1/login', 'drop')
+    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+    bed.http.on('/v1/login', 'drop')
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['注册成功', '网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['注册成功', '网络异常'])
     expect(feedbackState.loading).toBeNull()
     expect(store.state.auth.token).toBeNull()
     vi.advanceTimersByTime(1000)
@@ -131,46 +120,46 @@ describe('registration page', () => {
 
   it('logs a failed registration request, shows only the network toast and keeps the form', async () => {
     const error = vi.spyOn(console, 'error')
-    http.on('/v1/register', 'drop')
+    bed.http.on('/v1/register', 'drop')
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
     expect(error).toHaveBeenCalledWith('注册失败：', expect.anything())
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
-    expect(fb.modals).toEqual([])
-    expect(http.requests.map((r) => r.url)).toEqual(['/v1/register'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.modals).toEqual([])
+    expect(bed.http.requests.map((r) => r.url)).toEqual(['/v1/register'])
     expect(vm.form).toMatchObject(valid)
   })
 
   it('shows a refused registration in a dialog and keeps the form', async () => {
-    http.on('/v1/register', { data: { code: 500, msg: "保存用户'newshop'失败，注册账号已存在" } })
+    bed.http.on('/v1/register', { data: { code: 500, msg: "保存用户'newshop'失败，注册账号已存在" } })
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
-    expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', "保存用户'newshop'失败，注册账号已存在"]])
+    expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', "保存用户'newshop'失败，注册账号已存在"]])
     expect(vm.form).toMatchObject(valid)
   })
 
   it('ignores taps on "确认注册" while the registration runs', async () => {
-    http.on('/v1/register', () => new Promise(() => undefined))
+    bed.http.on('/v1/register', () => new Promise(() => undefined))
     const { w, vm } = open()
     fill(vm, valid)
     const submit = w.findAll('button').find((b) => b.text() === '确认注册')!
     await submit.trigger('click')
     await submit.trigger('click')
     await flushPromises()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
   })
 
   it('keeps password, code and token out of the logs, even when requests fail', async () => {
     const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-    http.on('/v1/register', 'drop')
+    bed.http.on('/v1/register', 'drop')
     const { vm } = open()
     fill(vm, { ...valid, password: 'SECRET-PASS', verityCode: '987654' })
     await vm.register_user()
-    http.on('/v1/register', { data: { code: 200 } })
-    http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
-    http.on('/v1/getInfo', 'drop')
+    bed.http.on('/v1/register', { data: { code: 200 } })
+    bed.http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
+    bed.http.on('/v1/getInfo', 'drop')
     await vm.register_user()
     vi.advanceTimersByTime(600)
     await flushPromises()
@@ -183,31 +172,31 @@ describe('registration page', () => {
       const { vm } = open()
       fill(vm, { phoneNumber: '1390000000' })
       await vm.getVertityCode()
-      expect(fb.toasts.at(-1)?.title).toBe('手机号格式错误')
-      expect(http.requests).toEqual([])
+      expect(bed.fb.toasts.at(-1)?.title).toBe('手机号格式错误')
+      expect(bed.http.requests).toEqual([])
     })
 
     it('sends, counts down 60 seconds on the pale button, and refuses a second request meanwhile', async () => {
-      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
       const { w, vm } = open()
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
       fill(vm, { phoneNumber: '13900000002' })
       await vm.getVertityCode()
-      expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13900000002' })
-      expect(fb.loadings[0]).toMatchObject({ title: '正在获取验证码' })
-      expect(fb.toasts.at(-1)?.title).toBe('验证码已发送')
+      expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13900000002' })
+      expect(bed.fb.loadings[0]).toMatchObject({ title: '正在获取验证码' })
+      expect(bed.fb.toasts.at(-1)?.title).toBe('验证码已发送')
       await flushPromises()
       expect(codeButton(w).text()).toBe('60秒重新获取')
       expect(vm.vertityCodeButtonColor).toBe('#a6e0c8')
       await vm.getVertityCode()
-      expect(fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
-      expect(http.requests).toHaveLength(1)
+      expect(bed.fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
+      expect(bed.http.requests).toHaveLength(1)
       vi.advanceTimersByTime(60000)
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
     })
 
     it('keeps counting when the page is left and opened again', async () => {
-      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
       const first = open()
       fill(first.vm, { phoneNumber: '13900000002' })
       await first.vm.getVertityCode()
@@ -220,35 +209,35 @@ describe('registration page', () => {
       expect(again.vm.vertityCodeButtonColor).toBe('#a6e0c8')
       fill(again.vm, { phoneNumber: '13900000002' })
       await again.vm.getVertityCode()
-      expect(fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
-      expect(http.requests).toHaveLength(1)
+      expect(bed.fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
+      expect(bed.http.requests).toHaveLength(1)
     })
 
     it('hides the indicator, logs and starts no count-down when the code request fails', async () => {
       const error = vi.spyOn(console, 'error')
-      http.on('/v1/registerCaptchaPhone', 'drop')
+      bed.http.on('/v1/registerCaptchaPhone', 'drop')
       const { vm } = open()
       fill(vm, { phoneNumber: '13900000002' })
       await vm.getVertityCode()
       expect(feedbackState.loading).toBeNull()
       expect(error).toHaveBeenCalledWith('获取验证码失败：', expect.anything())
-      expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+      expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
-      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
       await vm.getVertityCode()
-      expect(http.requests).toHaveLength(2)
+      expect(bed.http.requests).toHaveLength(2)
     })
 
     it('shows a refusal as "注册失败" and starts no count-down', async () => {
-      http.on('/v1/registerCaptchaPhone', { data: { code: 500, msg: '该手机号已注册' } })
+      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 500, msg: '该手机号已注册' } })
       const { vm } = open()
       fill(vm, { phoneNumber: '13800000001' })
       await vm.getVertityCode()
-      expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', '该手机号已注册']])
+      expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', '该手机号已注册']])
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
-      http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
       await vm.getVertityCode()
-      expect(http.requests).toHaveLength(2)
+      expect(bed.http.requests).toHaveLength(2)
     })
   })
 
@@ -285,7 +274,7 @@ describe('registration page', () => {
       expect(scanner.calls).toEqual([{ onlyFromCamera: true }])
       expect(vm.form.inviteCode).toBe(code)
       expect(vm.pageType).toBe('0')
-      expect(fb.toasts.at(-1)?.title ?? '').toBe(toast)
+      expect(bed.fb.toasts.at(-1)?.title ?? '').toBe(toast)
     })
 
     it('asks for the privacy agreement first and does not scan on that tap', async () => {
@@ -295,7 +284,7 @@ describe('registration page', () => {
       const { vm } = open()
       await vm.scan()
       expect(scanner.calls).toEqual([])
-      expect(fb.modals[0]).toMatchObject({ confirmText: '同意' })
+      expect(bed.fb.modals[0]).toMatchObject({ confirmText: '同意' })
       await vm.scan()
       expect(vm.form.inviteCode).toBe('X')
     })
@@ -337,7 +326,7 @@ describe('registration page', () => {
       setScanBackend(createScanDouble([new ScanError('scanCode:fail not supported', 'unsupported')]))
       const { vm } = open()
       await vm.scan()
-      expect(fb.toasts.at(-1)?.title).toBe('当前设备不支持扫码')
+      expect(bed.fb.toasts.at(-1)?.title).toBe('当前设备不支持扫码')
     })
   })
 })

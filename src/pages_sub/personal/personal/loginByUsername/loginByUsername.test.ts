@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateBack, switchTab } from '@/platform/router'
 import store from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import LoginByUsername from './loginByUsername.vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
@@ -14,9 +13,7 @@ vi.mock('@/platform/router', async (orig) => ({
   switchTab: vi.fn(async () => undefined),
 }))
 
-let http: HttpDouble
-let fb: FeedbackRecord
-let events: string[]
+const bed = useLoginTestBed()
 let pictures: number
 
 async function showPage() {
@@ -28,23 +25,13 @@ async function showPage() {
 
 describe('username login', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
     hooks.show.length = 0
-    clearLoginState()
-    http = installHttpDouble()
-    events = []
-    fb = recordFeedback(events)
     pictures = 0
-    http.on('/v1/captchaImage', () => {
+    bed.http.on('/v1/captchaImage', () => {
       pictures += 1
-      events.push(`picture:${pictures}`)
+      bed.fb.events.push(`picture:${pictures}`)
       return { data: { code: 200, img: `IMG${pictures}`, uuid: `U${pictures}` } }
     })
-  })
-  afterEach(() => {
-    uninstallHttpDouble()
-    vi.useRealTimers()
   })
 
   it('shows the picture behind the JPEG data prefix on every show', async () => {
@@ -67,7 +54,7 @@ describe('username login', () => {
     ['a network failure', 'drop' as const],
   ])('keeps the old picture and uuid after %s', async (_c, answer) => {
     const { w, vm } = await showPage()
-    http.on('/v1/captchaImage', answer)
+    bed.http.on('/v1/captchaImage', answer)
     await vm.refreshCaptcha()
     expect(vm.captchaImage).toBe('IMG1')
     expect(vm.captchaUuid).toBe('U1')
@@ -75,36 +62,36 @@ describe('username login', () => {
   })
 
   it('sends the typed code with the kept uuid and goes back 500 ms after a success', async () => {
-    http.on('/v1/login', { data: { code: 200, token: 'T-U' } })
+    bed.http.on('/v1/login', { data: { code: 200, token: 'T-U' } })
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'kf123456', captchaCode: '1234' })
     await vm.loginByUsername()
-    expect(bodyOf(http.requests.at(-1)!)).toEqual({ username: 'maker', password: 'kf123456', code: '1234', uuid: 'U1' })
+    expect(bodyOf(bed.http.requests.at(-1)!)).toEqual({ username: 'maker', password: 'kf123456', code: '1234', uuid: 'U1' })
     expect(store.state.auth.token).toBe('T-U')
     vi.advanceTimersByTime(100)
-    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
     vi.advanceTimersByTime(400)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('loads a new picture before the dialog when the picture code has expired', async () => {
-    http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
+    bed.http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'kf123456', captchaCode: '1234' })
     await vm.loginByUsername()
     await flushPromises()
-    expect(events.slice(-2)).toEqual(['picture:2', 'modal:登录失败/验证码已失效'])
+    expect(bed.fb.events.slice(-2)).toEqual(['picture:2', 'modal:登录失败/验证码已失效'])
     expect(vm.captchaUuid).toBe('U2')
     expect(vm.username).toBe('maker')
   })
 
   it('keeps the picture on any other refusal', async () => {
-    http.on('/v1/login', { data: { code: 500, msg: '验证码错误' } })
+    bed.http.on('/v1/login', { data: { code: 500, msg: '验证码错误' } })
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'x', captchaCode: '1' })
     await vm.loginByUsername()
-    expect(fb.modals.map((m) => m.content)).toEqual(['验证码错误'])
+    expect(bed.fb.modals.map((m) => m.content)).toEqual(['验证码错误'])
     expect(pictures).toBe(1)
   })
 
@@ -115,18 +102,18 @@ describe('username login', () => {
     const { vm } = await showPage()
     Object.assign(vm, { username, password, captchaCode: '1234' })
     await vm.loginByUsername()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
-    expect(http.requests.map((r) => r.url)).toEqual(['/v1/captchaImage'])
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
+    expect(bed.http.requests.map((r) => r.url)).toEqual(['/v1/captchaImage'])
   })
 
   it('ignores taps while the login runs', async () => {
-    http.on('/v1/login', () => new Promise(() => undefined))
+    bed.http.on('/v1/login', () => new Promise(() => undefined))
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'x' })
     void vm.loginByUsername()
     void vm.loginByUsername()
     await flushPromises()
-    expect(http.requests.filter((r) => r.url === '/v1/login')).toHaveLength(1)
+    expect(bed.http.requests.filter((r) => r.url === '/v1/login')).toHaveLength(1)
   })
 
   it('"返回" goes back one page', async () => {

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { bodyOf, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import ResetPwd from './resetPwd.vue'
 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
 
 const RULE = '密码可由数字、字母或数字字母混合组成，长度5-20'
-let http: HttpDouble
-let fb: FeedbackRecord
+const bed = useLoginTestBed()
 
 function page(first: string, second: string) {
   const vm = mount(ResetPwd, { global: { stubs: { NavBar: true } } }).vm as any
@@ -21,16 +19,8 @@ function page(first: string, second: string) {
 
 describe('password reset', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
-    http = installHttpDouble()
-    fb = recordFeedback()
     setStorageSync('fotgetPwdSign', 'S-1')
     setStorageSync('forgetPwdPhoneNumber', '13800000001')
-  })
-  afterEach(() => {
-    uninstallHttpDouble()
-    vi.useRealTimers()
   })
 
   it.each([
@@ -42,13 +32,13 @@ describe('password reset', () => {
     ['ab_cd', 'ab_cd', RULE, 3000],
   ])('refuses %j / %j with "%s" and sends nothing', async (first, second, message, duration) => {
     await page(first, second).resetPassword()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration })
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration })
+    expect(bed.http.requests).toEqual([])
   })
 
   it.each(['ab12c', 'a1'.repeat(10)])('accepts %s', async (pwd) => {
     await page(pwd, pwd).resetPassword()
-    expect(bodyOf(http.requests[0])).toEqual({ firstPwd: pwd, secondPwd: pwd, phoneNumber: '13800000001', sign: 'S-1' })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ firstPwd: pwd, secondPwd: pwd, phoneNumber: '13800000001', sign: 'S-1' })
   })
 
   it('limits both fields to 20 characters', async () => {
@@ -63,19 +53,19 @@ describe('password reset', () => {
   ])('without %s shows "%s"', async (key, message) => {
     setStorageSync(key, '')
     await page('abcde', 'abcde').resetPassword()
-    expect(fb.toasts.at(-1)?.title).toBe(message)
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)?.title).toBe(message)
+    expect(bed.http.requests).toEqual([])
   })
 
   it('shows the message, removes the recovery keys and goes back 2000 ms later', async () => {
-    http.on('/v1/forgetPwd/reset', { data: { code: 200, msg: '密码重置成功' } })
+    bed.http.on('/v1/forgetPwd/reset', { data: { code: 200, msg: '密码重置成功' } })
     const vm = page('abcde', 'abcde')
     await vm.resetPassword()
-    expect(fb.toasts.at(-1)?.title).toBe('密码重置成功')
+    expect(bed.fb.toasts.at(-1)?.title).toBe('密码重置成功')
     expect(getStorageSync('fotgetPwdSign')).toBe('')
     expect(getStorageSync('forgetPwdPhoneNumber')).toBe('')
     await vm.resetPassword()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
     vi.advanceTimersByTime(1999)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -83,23 +73,23 @@ describe('password reset', () => {
   })
 
   it('stays after a refusal and keeps the recovery keys', async () => {
-    http.on('/v1/forgetPwd/reset', { data: { code: 500, msg: '验证已失效，请重新获取验证码' } })
+    bed.http.on('/v1/forgetPwd/reset', { data: { code: 500, msg: '验证已失效，请重新获取验证码' } })
     const vm = page('abcde', 'abcde')
     await vm.resetPassword()
-    expect(fb.toasts.at(-1)?.title).toBe('验证已失效，请重新获取验证码')
+    expect(bed.fb.toasts.at(-1)?.title).toBe('验证已失效，请重新获取验证码')
     expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
     vi.advanceTimersByTime(3000)
     expect(navigateBack).not.toHaveBeenCalled()
     // The button works again.
     await vm.resetPassword()
-    expect(http.requests).toHaveLength(2)
+    expect(bed.http.requests).toHaveLength(2)
   })
 
   it('stays with the recovery keys after a failed request, with only the network toast', async () => {
-    http.on('/v1/forgetPwd/reset', 'drop')
+    bed.http.on('/v1/forgetPwd/reset', 'drop')
     const vm = page('abcde', 'abcde')
     await vm.resetPassword()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
     expect(getStorageSync('forgetPwdPhoneNumber')).toBe('13800000001')
     vi.advanceTimersByTime(3000)
@@ -107,11 +97,11 @@ describe('password reset', () => {
   })
 
   it('ignores taps while the reset runs', async () => {
-    http.on('/v1/forgetPwd/reset', () => new Promise(() => undefined))
+    bed.http.on('/v1/forgetPwd/reset', () => new Promise(() => undefined))
     const vm = page('abcde', 'abcde')
     void vm.resetPassword()
     void vm.resetPassword()
     await Promise.resolve()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
   })
 })

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import LoginByAccount from './loginByAccount.vue'
 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
@@ -17,44 +16,31 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 
 const stubs = { NavBar: true }
-let http: HttpDouble
-let fb: FeedbackRecord
+const bed = useLoginTestBed()
 
 function mountPage() {
   return mount(LoginByAccount, { global: { stubs } })
 }
-const paths = () => http.requests.map((r) => r.url.split('?')[0])
+const paths = () => bed.http.requests.map((r) => r.url.split('?')[0])
 
 describe('account login', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
-    clearLoginState()
-    http = installHttpDouble()
-    fb = recordFeedback()
-  })
-  afterEach(() => {
-    uninstallHttpDouble()
-    vi.useRealTimers()
-  })
-
   it('stores the token at once, loads the user about 100 ms and opens the personal tab about 500 ms after the reply', async () => {
-    http.on('/v1/login', { data: { code: 200, token: 'T-1' } })
+    bed.http.on('/v1/login', { data: { code: 200, token: 'T-1' } })
     const w = mountPage()
     const vm = w.vm as any
     vm.username = 'maker'
     vm.password = 'kf123456'
     await vm.loginByAccountClick()
-    expect(bodyOf(http.requests[0])).toEqual({ username: 'maker', password: 'kf123456', code: '', uuid: '' })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ username: 'maker', password: 'kf123456', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-1')
     expect(getStorageSync('token')).toBe('T-1')
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
-    expect(fb.loadings[0]).toEqual({ title: '登录中', mask: true })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(bed.fb.loadings[0]).toEqual({ title: '登录中', mask: true })
     vi.advanceTimersByTime(99)
     expect(paths()).toEqual(['/v1/login'])
     vi.advanceTimersByTime(1)
     expect(paths()).toEqual(['/v1/login', '/v1/getInfo'])
-    expect(http.requests[1].header?.Authorization).toBe('Bearer T-1')
+    expect(bed.http.requests[1].header?.Authorization).toBe('Bearer T-1')
     vi.advanceTimersByTime(399)
     expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -62,14 +48,14 @@ describe('account login', () => {
   })
 
   it('shows the service message in a "登录失败" dialog and keeps the fields', async () => {
-    http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
+    bed.http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
     const w = mountPage()
     const vm = w.vm as any
     vm.username = 'maker'
     vm.password = 'wrong'
     await vm.loginByAccountClick()
     await flushPromises()
-    expect(fb.modals).toEqual([expect.objectContaining({ title: '登录失败', content: '用户不存在/密码错误', showCancel: false })])
+    expect(bed.fb.modals).toEqual([expect.objectContaining({ title: '登录失败', content: '用户不存在/密码错误', showCancel: false })])
     expect(store.state.auth.token).toBeNull()
     expect(vm.username).toBe('maker')
     expect(vm.password).toBe('wrong')
@@ -78,12 +64,12 @@ describe('account login', () => {
   })
 
   it('shows "验证码已失效" as it is and nothing else', async () => {
-    http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
+    bed.http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
     const vm = mountPage().vm as any
     vm.username = 'a'
     vm.password = 'b'
     await vm.loginByAccountClick()
-    expect(fb.modals.map((m) => m.content)).toEqual(['验证码已失效'])
+    expect(bed.fb.modals.map((m) => m.content)).toEqual(['验证码已失效'])
     expect(paths()).toEqual(['/v1/login'])
   })
 
@@ -95,13 +81,13 @@ describe('account login', () => {
     vm.username = username
     vm.password = password
     await vm.loginByAccountClick()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
+    expect(bed.http.requests).toEqual([])
   })
 
   it('ignores taps while the login runs', async () => {
     let answer!: (v: any) => void
-    http.on('/v1/login', () => new Promise((r) => (answer = r)))
+    bed.http.on('/v1/login', () => new Promise((r) => (answer = r)))
     const w = mountPage()
     const vm = w.vm as any
     vm.username = 'maker'
@@ -113,27 +99,27 @@ describe('account login', () => {
     answer({ data: { code: 500, msg: 'no' } })
     await first
     // After the answer the button works again.
-    http.on('/v1/login', { data: { code: 500, msg: 'no' } })
+    bed.http.on('/v1/login', { data: { code: 500, msg: 'no' } })
     await vm.loginByAccountClick()
     expect(paths()).toEqual(['/v1/login', '/v1/login'])
   })
 
   it('shows a rejection message as a plain toast and stores nothing', async () => {
-    http.on('/v1/login', { data: { code: 100, msg: '服务繁忙' } })
+    bed.http.on('/v1/login', { data: { code: 100, msg: '服务繁忙' } })
     const vm = mountPage().vm as any
     vm.username = 'a'
     vm.password = 'b'
     await vm.loginByAccountClick()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
-    expect(fb.modals).toEqual([])
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
+    expect(bed.fb.modals).toEqual([])
     expect(store.state.auth.token).toBeNull()
   })
 
   it('keeps the password out of every log line', async () => {
     const log = vi.spyOn(console, 'log')
     const error = vi.spyOn(console, 'error')
-    http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
-    http.on('/v1/getInfo', 'drop')
+    bed.http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
+    bed.http.on('/v1/getInfo', 'drop')
     const vm = mountPage().vm as any
     vm.username = 'maker'
     vm.password = 'SECRET-PASS'
@@ -169,17 +155,6 @@ describe('account login', () => {
 })
 
 describe('forgot-password pop-up', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
-    http = installHttpDouble()
-    fb = recordFeedback()
-  })
-  afterEach(() => {
-    uninstallHttpDouble()
-    vi.useRealTimers()
-  })
-
   async function openPopup() {
     const w = mount(LoginByAccount, { global: { stubs }, attachTo: document.body })
     await w.findAll('.link')[1].trigger('click')
@@ -194,24 +169,24 @@ describe('forgot-password pop-up', () => {
       const { vm, w } = await openPopup()
       vm.forgetForm.phoneNumber = phone
       await vm.sendMsg()
-      expect(fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
+      expect(bed.fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
       expect(vm.counting).toBe(false)
-      expect(http.requests).toEqual([])
+      expect(bed.http.requests).toEqual([])
       w.unmount()
     },
   )
 
   it('counts 60 down to 1, ignores taps meanwhile, and counts on after a refusal', async () => {
-    http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 500, msg: '该手机号未注册' } })
+    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 500, msg: '该手机号未注册' } })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.sendMsg()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000001' })
-    expect(fb.toasts.at(-1)?.title).toBe('该手机号未注册')
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000001' })
+    expect(bed.fb.toasts.at(-1)?.title).toBe('该手机号未注册')
     await flushPromises()
     expect(w.find('.send').text()).toBe('60秒后重新获取')
     await vm.sendMsg()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
     vi.advanceTimersByTime(59000)
     await flushPromises()
     expect(w.find('.send').text()).toBe('1秒后重新获取')
@@ -223,18 +198,18 @@ describe('forgot-password pop-up', () => {
   })
 
   it('stores the sign and the phone, then closes and opens the reset page 1000 ms later', async () => {
-    http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: { code: 200, msg: '验证成功', data: { sign: 'S-1' } } })
+    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: { code: 200, msg: '验证成功', data: { sign: 'S-1' } } })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     vm.forgetForm.verifyCode = '123456'
     await vm.verifyMsgCode()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000001', verifyCode: '123456' })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000001', verifyCode: '123456' })
     expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
     expect(getStorageSync('forgetPwdPhoneNumber')).toBe('13800000001')
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '验证成功', icon: 'none' })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '验证成功', icon: 'none' })
     // A second tap while it is confirmed sends nothing.
     await vm.verifyMsgCode()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -248,12 +223,12 @@ describe('forgot-password pop-up', () => {
     ['a success without a sign', { code: 200, msg: '验证成功' }, '验证成功'],
   ])('keeps the pop-up open and stores nothing after %s', async (_c, reply, toast) => {
     setStorageSync('fotgetPwdSign', 'OLD')
-    http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: reply })
+    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: reply })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     vm.forgetForm.verifyCode = '1'
     await vm.verifyMsgCode()
-    expect(fb.toasts.at(-1)?.title).toBe(toast)
+    expect(bed.fb.toasts.at(-1)?.title).toBe(toast)
     expect(getStorageSync('fotgetPwdSign')).toBe('OLD')
     vi.advanceTimersByTime(2000)
     expect(navigateTo).not.toHaveBeenCalled()
@@ -262,12 +237,12 @@ describe('forgot-password pop-up', () => {
   })
 
   it('counts on after a failed send, with only the network toast', async () => {
-    http.on('/v1/forgetPwd/getPhoneCaptcha', 'drop')
+    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', 'drop')
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.sendMsg()
     await flushPromises()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(vm.counting).toBe(true)
     vi.advanceTimersByTime(1000)
     expect(vm.count).toBe(59)
@@ -276,12 +251,12 @@ describe('forgot-password pop-up', () => {
 
   it('stores nothing and stays open after a failed confirmation', async () => {
     setStorageSync('fotgetPwdSign', 'OLD')
-    http.on('/v1/forgetPwd/verityPhoneCaptcha', 'drop')
+    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', 'drop')
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     vm.forgetForm.verifyCode = '123456'
     await vm.verifyMsgCode()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(getStorageSync('fotgetPwdSign')).toBe('OLD')
     expect(getStorageSync('forgetPwdPhoneNumber')).toBe('')
     vi.advanceTimersByTime(2000)
@@ -289,12 +264,12 @@ describe('forgot-password pop-up', () => {
     expect((w.vm as any).showPopup).toBe(true)
     // The button works again.
     await vm.verifyMsgCode()
-    expect(http.requests).toHaveLength(2)
+    expect(bed.http.requests).toHaveLength(2)
     w.unmount()
   })
 
   it('closes on a tap outside and clears the count-down', async () => {
-    http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
+    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.sendMsg()
@@ -309,7 +284,7 @@ describe('forgot-password pop-up', () => {
   })
 
   it('clears the count-down when the page goes away', async () => {
-    http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
+    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.sendMsg()
@@ -322,8 +297,8 @@ describe('forgot-password pop-up', () => {
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.verifyMsgCode()
-    expect(fb.toasts.at(-1)?.title).toBe('请输入验证码')
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)?.title).toBe('请输入验证码')
+    expect(bed.http.requests).toEqual([])
     w.unmount()
   })
 

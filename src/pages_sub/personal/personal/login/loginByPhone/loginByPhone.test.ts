@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import store from '@/store'
 import { feedbackState } from '@/platform/feedback'
-import { resetCountDowns } from '@/composables/useCountDown'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import LoginByPhone from './loginByPhone.vue'
 
 vi.mock('@/platform/router', async (orig) => ({
@@ -16,45 +14,31 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: () => undefined, onHide: () => undefined }))
 
-let http: HttpDouble
-let fb: FeedbackRecord
+const bed = useLoginTestBed()
 const open = () => {
   const w = mount(LoginByPhone, { global: { stubs: { NavBar: true } } })
   return { w, vm: w.vm as any }
 }
 
 describe('phone-code login', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
-    resetCountDowns()
-    clearLoginState()
-    http = installHttpDouble()
-    fb = recordFeedback()
-  })
-  afterEach(() => {
-    uninstallHttpDouble()
-    vi.useRealTimers()
-  })
-
   it('asks for a code with empty picture fields and counts down on success', async () => {
-    http.on('/v1/captchaPhone', { data: { code: 200 } })
+    bed.http.on('/v1/captchaPhone', { data: { code: 200 } })
     const { w, vm } = open()
     vm.phoneNumber = '13800000004'
     await vm.getVertityCode()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000004', code: '', uuid: '' })
-    expect(fb.loadings[0]).toEqual({ title: '正在获取验证码', mask: false })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000004', code: '', uuid: '' })
+    expect(bed.fb.loadings[0]).toEqual({ title: '正在获取验证码', mask: false })
     await flushPromises()
     expect(w.find('.code-btn').text()).toBe('60秒重新获取')
     expect(vm.vertityCodeButtonColor).toBe('#a6e0c8')
   })
 
   it('shows a refused code request as "登录失败" and stays ready', async () => {
-    http.on('/v1/captchaPhone', { data: { code: 500, msg: '该手机号未注册' } })
+    bed.http.on('/v1/captchaPhone', { data: { code: 500, msg: '该手机号未注册' } })
     const { vm } = open()
     vm.phoneNumber = '13900000009'
     await vm.getVertityCode()
-    expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '该手机号未注册']])
+    expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '该手机号未注册']])
     expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
   })
 
@@ -62,12 +46,12 @@ describe('phone-code login', () => {
     const { vm } = open()
     vm.phoneNumber = phone
     await vm.getVertityCode()
-    expect(fb.toasts.at(-1)?.title).toBe('手机号格式错误')
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)?.title).toBe('手机号格式错误')
+    expect(bed.http.requests).toEqual([])
   })
 
   it('shows about 40 seconds left when the user comes back 20 seconds after a code was sent', async () => {
-    http.on('/v1/captchaPhone', { data: { code: 200 } })
+    bed.http.on('/v1/captchaPhone', { data: { code: 200 } })
     const first = open()
     first.vm.phoneNumber = '13800000004'
     await first.vm.getVertityCode()
@@ -79,55 +63,55 @@ describe('phone-code login', () => {
   })
 
   it('logs in with the code under verityCode and empty picture fields', async () => {
-    http.on('/v1/phonelogin', { data: { code: 200, token: 'T-P' } })
+    bed.http.on('/v1/phonelogin', { data: { code: 200, token: 'T-P' } })
     const { vm } = open()
     vm.phoneNumber = '1'
     vm.verityCode = '654321'
     await vm.loginByPhoneClick()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '1', verityCode: '654321', code: '', uuid: '' })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '1', verityCode: '654321', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-P')
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
     vi.advanceTimersByTime(100)
-    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
     vi.advanceTimersByTime(400)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
   })
 
   it('shows a refusal in a "登录失败" dialog and keeps the fields', async () => {
-    http.on('/v1/phonelogin', { data: { code: 500, msg: '验证码已失效' } })
+    bed.http.on('/v1/phonelogin', { data: { code: 500, msg: '验证码已失效' } })
     const { vm } = open()
     vm.phoneNumber = '13800000004'
     vm.verityCode = '1'
     await vm.loginByPhoneClick()
-    expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '验证码已失效']])
+    expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '验证码已失效']])
     expect([vm.phoneNumber, vm.verityCode]).toEqual(['13800000004', '1'])
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
   })
 
   it('shows a rejection message as a plain toast and stores no token', async () => {
-    http.on('/v1/phonelogin', { data: { code: 100, msg: '服务繁忙' } })
+    bed.http.on('/v1/phonelogin', { data: { code: 100, msg: '服务繁忙' } })
     const { vm } = open()
     vm.phoneNumber = '13800000004'
     vm.verityCode = '1'
     await vm.loginByPhoneClick()
     expect(feedbackState.loading).toBeNull()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
-    expect(fb.modals).toEqual([])
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
+    expect(bed.fb.modals).toEqual([])
     expect(store.state.auth.token).toBeNull()
     expect([vm.phoneNumber, vm.verityCode]).toEqual(['13800000004', '1'])
   })
 
   it('hides the indicator and starts no count-down when the code request fails', async () => {
-    http.on('/v1/captchaPhone', 'drop')
+    bed.http.on('/v1/captchaPhone', 'drop')
     const { vm } = open()
     vm.phoneNumber = '13800000004'
     await vm.getVertityCode()
     expect(feedbackState.loading).toBeNull()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
-    http.on('/v1/captchaPhone', { data: { code: 200 } })
+    bed.http.on('/v1/captchaPhone', { data: { code: 200 } })
     await vm.getVertityCode()
-    expect(http.requests).toHaveLength(2)
+    expect(bed.http.requests).toHaveLength(2)
   })
 
   it.each([
@@ -138,12 +122,12 @@ describe('phone-code login', () => {
     vm.phoneNumber = phone
     vm.verityCode = code
     await vm.loginByPhoneClick()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '请输入手机号和验证码', icon: 'error' })
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入手机号和验证码', icon: 'error' })
+    expect(bed.http.requests).toEqual([])
   })
 
   it('ignores taps while the login runs', async () => {
-    http.on('/v1/phonelogin', () => new Promise(() => undefined))
+    bed.http.on('/v1/phonelogin', () => new Promise(() => undefined))
     const { w, vm } = open()
     vm.phoneNumber = '13800000004'
     vm.verityCode = '1'
@@ -151,7 +135,7 @@ describe('phone-code login', () => {
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
   })
 
   it('leads to the account login and the registration', async () => {

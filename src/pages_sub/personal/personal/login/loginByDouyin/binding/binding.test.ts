@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { bodyOf, clearLoginState, recordFeedback, type FeedbackRecord } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import Binding from './binding.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
@@ -23,8 +22,7 @@ vi.mock('@/utils/initDeviceData', async (orig) => ({
   unbindImDevices: vi.fn(() => new Promise((r) => setTimeout(r, 300))),
 }))
 
-let http: HttpDouble
-let fb: FeedbackRecord
+const bed = useLoginTestBed()
 
 function open(query: Record<string, string>) {
   hooks.load.length = 0
@@ -37,29 +35,20 @@ const ready = (vm: any) => Object.assign(vm.form, { phoneNumber: '13800000003', 
 
 describe('account binding', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
-    vi.clearAllMocks()
     hooks.order.length = 0
-    clearLoginState()
-    http = installHttpDouble()
-    fb = recordFeedback()
-  })
-  afterEach(() => {
-    uninstallHttpDouble()
-    vi.useRealTimers()
   })
 
   it('with a sign: logs in, keeps the reply\'s union id and opens the personal tab', async () => {
-    http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
+    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
     const { vm } = open({ sign: 'S', unionId: 'U-QUERY' })
     ready(vm)
     await vm.binding()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', sign: 'S', unionId: 'U-QUERY' })
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', sign: 'S', unionId: 'U-QUERY' })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
     expect(getStorageSync('dyUnionId')).toBe('U-REPLY')
     expect(store.state.auth.token).toBe('T-B')
     vi.advanceTimersByTime(100)
-    expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
     vi.advanceTimersByTime(400)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
     expect(navigateTo).not.toHaveBeenCalled()
@@ -68,13 +57,13 @@ describe('account binding', () => {
   it('with only an outside id: logs out, clears the storage and opens the login page after the logout has finished', async () => {
     store.commit('auth/SET_TOKEN', 'OLD')
     setStorageSync('inviteQrcode', 'x')
-    http.on('/v1/auth/dy/binding', { data: { code: 200, unionId: 'U' } })
+    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, unionId: 'U' } })
     const { vm } = open({ unionId: 'U' })
     ready(vm)
     const done = vm.binding()
     await flushPromises()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U' })
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '绑定成功，请重新登录', icon: 'success' })
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U' })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '绑定成功，请重新登录', icon: 'success' })
     expect(getStorageSync('inviteQrcode')).toBe('')
     expect(hooks.order).toEqual([])
     await vi.advanceTimersByTimeAsync(300)
@@ -92,40 +81,40 @@ describe('account binding', () => {
     ['neither', {}, '缺少参数', [], 'OLD'],
   ])('with %s', async (_c, query, toast, roads, token) => {
     store.commit('auth/SET_TOKEN', 'OLD')
-    http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
+    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
     const { vm } = open(query)
     ready(vm)
     const done = vm.binding()
     await vi.advanceTimersByTimeAsync(600)
     await done
-    expect(fb.toasts.map((t) => t.title)).toContain(toast)
+    expect(bed.fb.toasts.map((t) => t.title)).toContain(toast)
     expect(hooks.order).toEqual(roads)
     expect(store.state.auth.token).toBe(token)
-    expect(http.requests.filter((r) => r.url === '/v1/auth/dy/binding')).toHaveLength(roads.length ? 1 : 0)
+    expect(bed.http.requests.filter((r) => r.url === '/v1/auth/dy/binding')).toHaveLength(roads.length ? 1 : 0)
   })
 
   it('with neither: stops at "缺少参数" after the number and code checks', async () => {
     const { vm } = open({})
     await vm.binding()
-    expect(fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
+    expect(bed.fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
     vm.form.phoneNumber = '13800000003'
     await vm.binding()
-    expect(fb.toasts.at(-1)?.title).toBe('请输入验证码')
+    expect(bed.fb.toasts.at(-1)?.title).toBe('请输入验证码')
     vm.form.verifyCode = '1'
     await vm.binding()
-    expect(fb.toasts.at(-1)?.title).toBe('缺少参数')
-    expect(http.requests).toEqual([])
+    expect(bed.fb.toasts.at(-1)?.title).toBe('缺少参数')
+    expect(bed.http.requests).toEqual([])
   })
 
   it.each([
     [{ sign: 'S' }],
     [{ unionId: 'U' }],
   ])('shows a refusal as a plain toast and stores nothing (%o)', async (query) => {
-    http.on('/v1/auth/dy/binding', { data: { code: 500, msg: '验证码错误' } })
+    bed.http.on('/v1/auth/dy/binding', { data: { code: 500, msg: '验证码错误' } })
     const { vm } = open(query)
     ready(vm)
     await vm.binding()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '验证码错误', icon: 'none' })
+    expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '验证码错误', icon: 'none' })
     expect(store.state.auth.token).toBeNull()
     expect(getStorageSync('dyUnionId')).toBe('')
     vi.advanceTimersByTime(1000)
@@ -137,51 +126,51 @@ describe('account binding', () => {
     [{ unionId: 'U' }],
   ])('stores nothing when the binding request fails (%o)', async (query) => {
     store.commit('auth/SET_TOKEN', 'OLD')
-    http.on('/v1/auth/dy/binding', 'drop')
+    bed.http.on('/v1/auth/dy/binding', 'drop')
     const { vm } = open(query)
     ready(vm)
     await vm.binding()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(store.state.auth.token).toBe('OLD')
     expect(getStorageSync('dyUnionId')).toBe('')
     expect(hooks.order).toEqual([])
     // The button works again.
     await vm.binding()
-    expect(http.requests).toHaveLength(2)
+    expect(bed.http.requests).toHaveLength(2)
   })
 
   it('counts on after a failed code request, with only the network toast', async () => {
-    http.on('/v1/auth/getPhoneCaptcha', 'drop')
+    bed.http.on('/v1/auth/getPhoneCaptcha', 'drop')
     const { vm } = open({ sign: 'S' })
     vm.form.phoneNumber = '13800000003'
     await vm.sendMsg()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(vm.counting).toBe(true)
     vi.advanceTimersByTime(1000)
     expect(vm.count).toBe(59)
   })
 
   it('ignores taps on "绑定" while the binding runs', async () => {
-    http.on('/v1/auth/dy/binding', () => new Promise(() => undefined))
+    bed.http.on('/v1/auth/dy/binding', () => new Promise(() => undefined))
     const { w, vm } = open({ sign: 'S' })
     ready(vm)
     const button = w.findAll('button').find((b) => b.text() === '绑定')!
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
   })
 
   it('counts the send button down before the request and ignores taps meanwhile', async () => {
-    http.on('/v1/auth/getPhoneCaptcha', { data: { code: 200 } })
+    bed.http.on('/v1/auth/getPhoneCaptcha', { data: { code: 200 } })
     const { w, vm } = open({ sign: 'S' })
     vm.form.phoneNumber = '13800000003'
     await vm.sendMsg()
-    expect(bodyOf(http.requests[0])).toEqual({ phoneNumber: '13800000003' })
-    expect(fb.toasts.at(-1)?.title).toBe('已发送')
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003' })
+    expect(bed.fb.toasts.at(-1)?.title).toBe('已发送')
     await vm.sendMsg()
-    expect(http.requests).toHaveLength(1)
+    expect(bed.http.requests).toHaveLength(1)
     await flushPromises()
     expect(w.find('.send').text()).toBe('60秒后重新获取')
     vi.advanceTimersByTime(60000)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PHONE_RULE, registerFormError, resetPasswordError } from './validate'
+import { PHONE_RULE, phoneCodeError, registerFormError, resetPasswordError } from './validate'
 
 const NAME_LEN = '用户名长度必须在2到20个字符之间'
 const PWD_LEN = '密码长度必须在5到20个字符之间'
@@ -62,5 +62,16 @@ describe('recovery phone rule', () => {
     ['23800138000', false],
   ])('%s -> %s', (phone, pass) => {
     expect(PHONE_RULE.test(phone)).toBe(pass)
+  })
+})
+
+describe('recovery and binding checks', () => {
+  it.each([
+    ['a malformed phone before an empty code', '1380013800', '', '请输入正确的手机格式'],
+    ['a malformed phone with a code', '23800138000', '123456', '请输入正确的手机格式'],
+    ['an empty code', '13800138000', '', '请输入验证码'],
+    ['both filled', '13800138000', '1', ''],
+  ])('%s', (_case, phone, code, message) => {
+    expect(phoneCodeError(phone, code)).toBe(message)
   })
 })

@@ -19,6 +19,13 @@ export function registerFormError(form: Pick<RegisterRequest, 'username' | 'pass
   return ''
 }
 
+/** The recovery and binding forms: a phone that meets the rule, then a code. */
+export function phoneCodeError(phoneNumber: string, verifyCode: string): string {
+  if (!PHONE_RULE.test(phoneNumber)) return '请输入正确的手机格式'
+  if (!verifyCode) return '请输入验证码'
+  return ''
+}
+
 export function resetPasswordError(firstPwd: string, secondPwd: string): string {
   if (!firstPwd || !secondPwd) return '密码不能为空'
   if (firstPwd !== secondPwd) return '两次密码不一致'

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { Fake } from './fixtures'
@@ -148,6 +149,17 @@ test('the share card sends no card from a browser and saves the own shop\'s post
 
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存图片' }).click()
-  expect((await download).suggestedFilename()).toMatch(/^poster-.*\.png$/)
+  const saved = await download
+  expect(saved.suggestedFilename()).toMatch(/^poster-.*\.png$/)
   await expect(page.getByText('保存成功')).toBeVisible()
+
+  // The poster has the screen's pixel density, not the canvas's CSS size.
+  const { ratio, width, height } = await page.evaluate(() => {
+    // Hidden pages under this one hold share cards too; theirs measure 0.
+    const r = [...document.querySelectorAll('#shareCanvas')].map((c) => c.getBoundingClientRect()).find((b) => b.width > 0)!
+    return { ratio: window.devicePixelRatio, width: Math.round(r.width), height: Math.round(r.height) }
+  })
+  expect(ratio).toBeGreaterThan(1)
+  const png = await readFile(await saved.path())
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([Math.round(width * ratio), Math.round(height * ratio)])
 })

@@ -33,6 +33,12 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** Device pixels per CSS pixel; 1 where the browser gives no usable ratio. */
+function pixelRatio(): number {
+  const r = typeof window !== 'undefined' ? Number(window.devicePixelRatio) : NaN
+  return Number.isFinite(r) && r > 0 ? r : 1
+}
+
 export const browserCanvas: CanvasAdapter = {
   measure(target) {
     if (!target) return null
@@ -44,10 +50,14 @@ export const browserCanvas: CanvasAdapter = {
     const size = browserCanvas.measure(target) ?? { width: 0, height: 0 }
     // Pictures first, so the canvas is never left half drawn.
     const pictures = await Promise.all(ops.map((o) => (o.op === 'image' ? loadImage(o.src) : Promise.resolve(null))))
-    target.width = size.width
-    target.height = size.height
+    // The drawing is laid out in CSS pixels; the canvas holds device pixels, so the exported
+    // picture has the screen's density (a phone's 208 px canvas gives a 624 px picture at 3x).
+    const ratio = pixelRatio()
+    target.width = Math.round(size.width * ratio)
+    target.height = Math.round(size.height * ratio)
     const ctx = target.getContext('2d')
     if (!ctx) throw new Error('canvas:fail no 2d context')
+    if (size.width && size.height) ctx.setTransform(target.width / size.width, 0, 0, target.height / size.height, 0, 0)
     ops.forEach((o, i) => {
       if (o.op === 'fillRect') {
         ctx.fillStyle = o.color

@@ -104,3 +104,18 @@ export async function submitLogin(send: () => Promise<ServiceReply>, o: SubmitLo
   void showFailDialog('登录失败', reply?.msg)
   return false
 }
+
+/**
+ * A login form's submit: with a field left empty, the error toast `missing` and no request; else one
+ * login at a time through submitLogin.
+ */
+export function useLoginSubmit(missing: string) {
+  const { guard } = useBusy()
+  return (filled: boolean, send: () => Promise<ServiceReply>, o?: SubmitLoginOptions): Promise<void> => {
+    if (!filled) {
+      showToast({ title: missing, icon: 'error' })
+      return Promise.resolve()
+    }
+    return guard(() => submitLogin(send, o))
+  }
+}

@@ -1,10 +1,11 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { createPermissionDouble as CreateDouble } from '@/platform/permission'
+import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
 
 const H = 3600000
 const T0 = 1_800_000_000_000
 let perms: ReturnType<typeof CreateDouble>
-let fb: { modals: { content?: string }[] }
+let fb: RecordingRenderer
 let getStorageSync: (k: string) => any
 let setStorageSync: (k: string, v: unknown) => void
 let setClock: (fn?: () => number) => void
@@ -20,18 +21,8 @@ async function load(os: 'Android' | 'iOS') {
   ;({ getStorageSync, setStorageSync } = storage)
   setClock = timers.setClock
   setClock(() => T0)
-  const modals: { content?: string }[] = []
-  fb = { modals }
-  feedback.setFeedbackRenderer({
-    toast: () => undefined,
-    hideToast: () => undefined,
-    loading: () => undefined,
-    hideLoading: () => undefined,
-    modal: async (o) => {
-      modals.push(o)
-      return { confirm: true, cancel: false }
-    },
-  })
+  fb = recordingRenderer()
+  feedback.setFeedbackRenderer(fb.renderer)
   perms = platform.createPermissionDouble({ os })
   platform.setPermissionBackend(perms)
   const { permission } = await import('./permission')

@@ -2,6 +2,7 @@
 // set-up every page test runs.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type ToastOptions } from '@/platform/feedback'
+import { recordingRenderer } from '@/test/feedback'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
 import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
@@ -15,22 +16,20 @@ export interface FeedbackRecord {
 }
 
 export function recordFeedback(events: string[] = []): FeedbackRecord {
-  const rec: FeedbackRecord = { toasts: [], modals: [], loadings: [], events }
+  const { renderer, ...rec } = recordingRenderer()
   setFeedbackRenderer({
+    ...renderer,
     toast: (o) => {
-      rec.toasts.push(o)
+      renderer.toast(o)
       events.push(`toast:${o.title}`)
     },
-    hideToast: () => undefined,
-    loading: (o) => void rec.loadings.push({ ...o }),
-    hideLoading: () => undefined,
-    modal: async (o) => {
-      rec.modals.push(o)
+    modal: (o) => {
+      const answer = renderer.modal(o)
       events.push(`modal:${o.title}/${o.content}`)
-      return { confirm: true, cancel: false }
+      return answer
     },
   })
-  return rec
+  return { ...rec, events }
 }
 
 export function clearLoginState(): void {

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
 import { setFeedbackRenderer, type ModalOptions } from '@/platform/feedback'
+import { recordingRenderer } from '@/test/feedback'
 import type { User } from '@/store/types'
 
 export type Viewer = 'guest' | 'customer' | 'business' | 'noRoles'
@@ -37,16 +38,7 @@ export function host<T>(use: () => T, viewer: Viewer = 'guest', user?: User): T 
 }
 
 export function recordModals(): ModalOptions[] {
-  const modals: ModalOptions[] = []
-  setFeedbackRenderer({
-    toast: () => undefined,
-    hideToast: () => undefined,
-    loading: () => undefined,
-    hideLoading: () => undefined,
-    modal: async (o) => {
-      modals.push(o)
-      return { confirm: true, cancel: false }
-    },
-  })
-  return modals
+  const rec = recordingRenderer()
+  setFeedbackRenderer(rec.renderer)
+  return rec.modals
 }

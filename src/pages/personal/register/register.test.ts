@@ -4,6 +4,7 @@ import { redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { setPrivacyAgreed } from '@/platform/permission'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
+import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
 import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
@@ -291,17 +292,8 @@ describe('registration page', () => {
 
     it('explains that scanning needs the agreement when the user declines it', async () => {
       setPrivacyAgreed(false)
-      const modals: { title?: string; content?: string }[] = []
-      setFeedbackRenderer({
-        toast: () => undefined,
-        hideToast: () => undefined,
-        loading: () => undefined,
-        hideLoading: () => undefined,
-        modal: async (o) => {
-          modals.push(o)
-          return { confirm: false, cancel: true }
-        },
-      })
+      const { modals, renderer } = recordingRenderer(false)
+      setFeedbackRenderer(renderer)
       const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
       setScanBackend(scanner)
       const { vm } = open()

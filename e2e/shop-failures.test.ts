@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const LINK = '/#/pages_sub/shop/shop/goto?orgId=21&method=index'
+const DETAIL = '/#/pages_sub/shop/shop/shopDetail/shopDetail?orgId=21'
 
 /** A finger drawn down from near the top of the page, as the pull-down gesture. */
 async function pullDown(page: Page) {
@@ -27,6 +28,21 @@ test('a shared shop whose record fails on the network stays open, and a pull-dow
   await fake.clearFaults()
   await pullDown(page)
   await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
+})
+
+test('a shop detail whose record fails on the network stays open, and a pull-down loads it', async ({ page, fake }) => {
+  await fake.fault({ path: '/v1/public/shop/info/list/21', drop: true })
+  await page.goto(DETAIL)
+  await expect(page.getByText('网络异常')).toBeVisible()
+  // The rest of the shop is there; no dialog sends the guest away.
+  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible()
+  await expect(page.getByText('访问失败')).toHaveCount(0)
+  await expect(page).toHaveURL(/shopDetail\?orgId=21$/)
+
+  await fake.clearFaults()
+  await pullDown(page)
+  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
+  await expect(page.getByText('访问失败')).toHaveCount(0)
 })
 
 test('a slow shop reads as loading, not as an empty shop', async ({ page, fake }) => {

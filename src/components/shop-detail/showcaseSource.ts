@@ -44,6 +44,9 @@ export function fetchProducts(source: Source, orgId: string, query: Record<strin
   return source === 'private' ? getOrgProductionList(filter, query, orgId) : getPublicShopProductionListByOrg(filter, query, orgId)
 }
 
+/** The request layer rejects a request that got no reply at all (a network failure) with "". */
+export const isNoReply = (err: unknown): boolean => err === ''
+
 export const rowsOf = (r: ServiceReply | null | undefined): any[] => (r && Array.isArray(r.rows) ? r.rows : [])
 export const totalOf = (r: ServiceReply | null | undefined): number => {
   const n = Number(r?.total)

@@ -113,7 +113,7 @@ describe('the shop detail', () => {
 
   it.each([
     ['a reply without data', { code: 500, msg: '无' }],
-    ['a network failure', 'network' as const],
+    ['a reply whose data is empty', { code: 200, data: null }],
   ])('leaves for the shop tab on %s of the shop record', async (_name, reply) => {
     svc.on('GET', '/public/shop/info/list/12', reply)
     await open()
@@ -121,6 +121,27 @@ describe('the shop detail', () => {
     expect(modals).toEqual([expect.objectContaining({ title: '访问失败', content: '该商铺不存在', showCancel: false })])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
+
+  it.each(['guest', 'business'] as const)(
+    'keeps the page on a network failure of the shop record for a %s, and a pull-down loads it',
+    async (viewer) => {
+      const path = viewer === 'guest' ? '/public/shop/info/list/12' : '/org/getExtraInfoByOrgId/12'
+      svc.on('GET', path, 'network')
+      const d = await open(viewer)
+      await flushPromises()
+      expect(modals).toEqual([])
+      expect(switchTab).not.toHaveBeenCalled()
+      expect(feedbackState.toast?.title).toBe('网络异常')
+      // The rest of the shop is shown as it came.
+      expect(d.production_total.value).toHaveLength(10)
+      expect(d.production_root_type_list.value).toHaveLength(3)
+
+      svc.on('GET', path, { code: 200, data: ORG })
+      await d.onPullDown()
+      expect(d.shop_info.value).toMatchObject({ id: 12, shortname: '柯梵' })
+      expect(modals).toEqual([])
+    },
+  )
 
   it.each([
     ['no orgId', {}],

@@ -15,6 +15,7 @@ import {
   fetchDetailTypes,
   fetchProducts,
   fetchShopRecord,
+  isNoReply,
   readOrgId,
   rowsOf,
   totalOf,
@@ -94,6 +95,9 @@ export function useShopDetail() {
     if (mine !== seq.shop) return
     if (!isRecord(data)) {
       console.error('获取商铺信息失败：', failure)
+      // No reply says nothing of the shop: keep the page (the request layer has said "网络异常")
+      // and let a pull-down ask again. A reply without a record is a missing shop.
+      if (isNoReply(failure)) return
       await failAndLeave('该商铺不存在')
       return
     }

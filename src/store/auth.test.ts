@@ -10,9 +10,8 @@ import { createAppStore, whenLoggedOut, isCustomer } from '@/store'
 import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
-import { createMemoryChatCloud, setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
-import { createPushClientDouble, setPushClientSource } from '@/platform/pushClient'
-import { setDeviceIdentity } from '@/utils/deviceIdentity'
+import { setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
+import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { deviceQueueIdle } from '@/utils/initDeviceData'
 
 let http: HttpDouble
@@ -51,16 +50,7 @@ async function settle() {
 
 beforeEach(() => {
   http = installHttpDouble()
-  cloud = createMemoryChatCloud({
-    'uni-id-users': [
-      { _id: 'cu4', uni_im_ext_uid: 'im_userid.4' },
-      { _id: 'co40', uni_im_ext_uid: 'im_orgid.40' },
-      { _id: 'cu7', uni_im_ext_uid: 'im_userid.7' },
-    ],
-  })
-  setChatCloud(cloud)
-  setPushClientSource(createPushClientDouble({ cid: 'cid-1' }))
-  setDeviceIdentity(() => ({ deviceId: 'dev-1', appId: 'app-1', platform: 'web' }))
+  cloud = installDeviceDoubles()
   vi.mocked(switchTab).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -68,9 +58,7 @@ beforeEach(() => {
 afterEach(async () => {
   await settle()
   uninstallHttpDouble()
-  setChatCloud(null)
-  setPushClientSource(null)
-  setDeviceIdentity(null)
+  removeDeviceDoubles()
 })
 
 describe('state from storage', () => {

@@ -7,9 +7,8 @@ vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()),
 import { createAppStore, whenLoggedOut } from '@/store'
 import { installHttpDouble, uninstallHttpDouble, type Answer, type HttpDouble } from '@/utils/testing/httpDouble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createMemoryChatCloud, setChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
-import { createPushClientDouble, setPushClientSource } from '@/platform/pushClient'
-import { setDeviceIdentity } from '@/utils/deviceIdentity'
+import type { MemoryChatCloud } from '@/platform/chatCloud'
+import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { deviceQueueIdle } from '@/utils/initDeviceData'
 
 let http: HttpDouble
@@ -18,10 +17,7 @@ const maker = { userId: 4, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
 
 beforeEach(() => {
   http = installHttpDouble()
-  cloud = createMemoryChatCloud({})
-  setChatCloud(cloud)
-  setPushClientSource(createPushClientDouble({ cid: 'cid-1' }))
-  setDeviceIdentity(() => ({ deviceId: 'dev-1', appId: 'app-1', platform: 'web' }))
+  cloud = installDeviceDoubles({ chatUsers: false })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -30,9 +26,7 @@ afterEach(async () => {
   await whenLoggedOut()
   await deviceQueueIdle()
   uninstallHttpDouble()
-  setChatCloud(null)
-  setPushClientSource(null)
-  setDeviceIdentity(null)
+  removeDeviceDoubles()
   vi.restoreAllMocks()
 })
 

@@ -3,11 +3,11 @@ import {
   initDeviceData, bindDeviceForUser, bindDeviceForOrg, checkAndBindDeviceOnLaunch, unbindImDevices,
   registerImUser, resolveChatIdentity, deviceQueueIdle, PUSH_CID_TIMEOUT_MS,
 } from '@/utils/initDeviceData'
-import { createMemoryChatCloud, setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
+import { setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
 import { createPushClientDouble, setPushClientSource } from '@/platform/pushClient'
 import { setStorageSync } from '@/platform/storage'
 import { setClock } from '@/platform/timers'
-import { setDeviceIdentity } from '@/utils/deviceIdentity'
+import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 
 const NOW = 1_800_000_000_000
 const DAY = 86_400_000
@@ -22,17 +22,8 @@ const request = (over: Partial<{ device_id: string; push_clientid: string; appid
 const logged = (text: string) => logs.some((l) => l.args.some((a) => typeof a === 'string' && a.includes(text)))
 
 beforeEach(() => {
-  cloud = createMemoryChatCloud({
-    'uni-id-users': [
-      { _id: 'cu4', uni_im_ext_uid: 'im_userid.4' },
-      { _id: 'co40', uni_im_ext_uid: 'im_orgid.40' },
-      { _id: 'cu7', uni_im_ext_uid: 'im_userid.7' },
-    ],
-  })
-  setChatCloud(cloud)
+  cloud = installDeviceDoubles({ platform: 'android' })
   setClock(() => NOW)
-  setDeviceIdentity(() => ({ deviceId: 'dev-1', appId: 'app-1', platform: 'android' }))
-  setPushClientSource(createPushClientDouble({ cid: 'cid-1' }))
   logs = []
   for (const level of ['log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push({ level, args }))
@@ -42,10 +33,8 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers()
   await deviceQueueIdle()
-  setChatCloud(null)
+  removeDeviceDoubles()
   setClock()
-  setDeviceIdentity(null)
-  setPushClientSource(null)
 })
 
 describe('writing the device record', () => {

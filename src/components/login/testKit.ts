@@ -1,6 +1,6 @@
 // Shared fixtures of the account pages' unit tests: recorded feedback, a clean login state and the
 // set-up every page test runs.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type ToastOptions } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import store from '@/store'
@@ -72,6 +72,14 @@ export function useLoginTestBed(): LoginTestBed {
       return fb!
     },
   }
+}
+
+/** Follows the steps after a login: the user is asked for 100 ms on, and `left` checks the page 400 ms later. */
+export function expectUserLoadedThenLeft(http: HttpDouble, left: () => void): void {
+  vi.advanceTimersByTime(100)
+  expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+  vi.advanceTimersByTime(400)
+  left()
 }
 
 /** The JSON body of a recorded request. */

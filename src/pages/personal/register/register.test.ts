@@ -7,7 +7,7 @@ import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
-import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
 import Register from './register.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }))
@@ -87,10 +87,7 @@ describe('registration page', () => {
     expect(bed.fb.toasts.map((t) => [t.title, t.icon])).toEqual([['注册成功', 'none'], ['登录成功', 'none']])
     expect(store.state.auth.token).toBe('T-NEW')
     expect(getStorageSync('token')).toBe('T-NEW')
-    vi.advanceTimersByTime(100)
-    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
-    vi.advanceTimersByTime(400)
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+    expectUserLoadedThenLeft(bed.http, () => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' }))
   })
 
   it('stays when the automatic login is refused; the account exists', async () => {

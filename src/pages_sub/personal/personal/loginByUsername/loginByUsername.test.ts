@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateBack, switchTab } from '@/platform/router'
 import store from '@/store'
-import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
 import LoginByUsername from './loginByUsername.vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
@@ -68,10 +68,7 @@ describe('username login', () => {
     await vm.loginByUsername()
     expect(bodyOf(bed.http.requests.at(-1)!)).toEqual({ username: 'maker', password: 'kf123456', code: '1234', uuid: 'U1' })
     expect(store.state.auth.token).toBe('T-U')
-    vi.advanceTimersByTime(100)
-    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
-    vi.advanceTimersByTime(400)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expectUserLoadedThenLeft(bed.http, () => expect(navigateBack).toHaveBeenCalledTimes(1))
     expect(switchTab).not.toHaveBeenCalled()
   })
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import store from '@/store'
 import { feedbackState } from '@/platform/feedback'
-import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
 import LoginByPhone from './loginByPhone.vue'
 
 vi.mock('@/platform/router', async (orig) => ({
@@ -71,10 +71,7 @@ describe('phone-code login', () => {
     expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '1', verityCode: '654321', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-P')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
-    vi.advanceTimersByTime(100)
-    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
-    vi.advanceTimersByTime(400)
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+    expectUserLoadedThenLeft(bed.http, () => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' }))
   })
 
   it('shows a refusal in a "登录失败" dialog and keeps the fields', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
 import Binding from './binding.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
@@ -47,10 +47,7 @@ describe('account binding', () => {
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
     expect(getStorageSync('dyUnionId')).toBe('U-REPLY')
     expect(store.state.auth.token).toBe('T-B')
-    vi.advanceTimersByTime(100)
-    expect(bed.http.requests.at(-1)!.url).toBe('/v1/getInfo')
-    vi.advanceTimersByTime(400)
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+    expectUserLoadedThenLeft(bed.http, () => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' }))
     expect(navigateTo).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,7 @@
 // Shared fixtures of the account pages' unit tests: recorded feedback, a clean login state and the
 // set-up every page test runs.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type ToastOptions } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import store from '@/store'
@@ -72,6 +73,14 @@ export function useLoginTestBed(): LoginTestBed {
       return fb!
     },
   }
+}
+
+/** Taps the button labelled `label` twice in a row and lets both taps run. */
+export async function tapTwice(w: VueWrapper, label: string): Promise<void> {
+  const button = w.findAll('button').find((b) => b.text() === label)!
+  await button.trigger('click')
+  await button.trigger('click')
+  await flushPromises()
 }
 
 /** Follows the steps after a login: the user is asked for 100 ms on, and `left` checks the page 400 ms later. */

@@ -7,7 +7,7 @@ import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
-import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
 import Register from './register.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }))
@@ -142,10 +142,7 @@ describe('registration page', () => {
     bed.http.on('/v1/register', () => new Promise(() => undefined))
     const { w, vm } = open()
     fill(vm, valid)
-    const submit = w.findAll('button').find((b) => b.text() === '确认注册')!
-    await submit.trigger('click')
-    await submit.trigger('click')
-    await flushPromises()
+    await tapTwice(w, '确认注册')
     expect(bed.http.requests).toHaveLength(1)
   })
 

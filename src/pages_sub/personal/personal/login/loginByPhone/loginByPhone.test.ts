@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import store from '@/store'
 import { feedbackState } from '@/platform/feedback'
-import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
 import LoginByPhone from './loginByPhone.vue'
 
 vi.mock('@/platform/router', async (orig) => ({
@@ -128,10 +128,7 @@ describe('phone-code login', () => {
     const { w, vm } = open()
     vm.phoneNumber = '13800000004'
     vm.verityCode = '1'
-    const button = w.findAll('button').find((b) => b.text() === '立即登录')!
-    await button.trigger('click')
-    await button.trigger('click')
-    await flushPromises()
+    await tapTwice(w, '立即登录')
     expect(bed.http.requests).toHaveLength(1)
   })
 

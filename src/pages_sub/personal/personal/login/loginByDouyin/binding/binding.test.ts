@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
 import Binding from './binding.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
@@ -152,10 +152,7 @@ describe('account binding', () => {
     bed.http.on('/v1/auth/dy/binding', () => new Promise(() => undefined))
     const { w, vm } = open({ sign: 'S' })
     ready(vm)
-    const button = w.findAll('button').find((b) => b.text() === '绑定')!
-    await button.trigger('click')
-    await button.trigger('click')
-    await flushPromises()
+    await tapTwice(w, '绑定')
     expect(bed.http.requests).toHaveLength(1)
   })
 

@@ -56,6 +56,24 @@ test('a slow shop reads as loading, not as an empty shop', async ({ page, fake }
   await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0)
 })
 
+test('a slow shop detail and product list read as loading, not as an empty shop', async ({ page, fake }) => {
+  await fake.fault({ path: '/v1/public/*', delayMs: 2000 })
+  await page.goto(DETAIL)
+  await expect(page.locator('[data-test="shop-loading"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(2)
+  await expect(page.locator('[data-test="type-loading"]:visible')).toBeVisible()
+  await expect(page.getByText('未设置')).toHaveCount(0)
+  await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
+  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司', { timeout: 10_000 })
+  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0, { timeout: 10_000 })
+
+  await page.goto('/#/pages_sub/shop/shop/shopProductionList/shopProductionList?orgId=21')
+  await expect(page.locator('[data-test="area-loading"]:visible')).toBeVisible()
+  await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
+  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0)
+})
+
 test('the shop-list page opened directly draws its own pictures', async ({ page }) => {
   await page.goto('/#/pages_sub/shop/shop/shoplist/shoplist')
   const pictures = page.locator('[data-test="placeholder-shop"] img')

@@ -119,6 +119,24 @@ describe('usePagedList', () => {
     expect(await p.loadMore()).toBe(false)
   })
 
+  it('reads as loading while empty only until a reply has come, and not while a list is shown', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    expect(p.loadingEmpty.value).toBe(false)
+    const first = p.refresh()
+    expect(p.loadingEmpty.value).toBe(true)
+    c.calls[0].resolve({ rows: [], total: 0 })
+    await first
+    // An empty reply is an empty list, no longer a loading one.
+    expect(p.loadingEmpty.value).toBe(false)
+    const second = p.refresh()
+    c.calls[1].resolve({ rows: [1, 2], total: 2 })
+    await second
+    void p.refresh()
+    expect(p.loading.value).toBe(true)
+    expect(p.loadingEmpty.value).toBe(false)
+  })
+
   it('drops a reply for a key that is no longer selected', async () => {
     const tab = ref('a')
     const c = controlledFetch()

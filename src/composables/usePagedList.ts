@@ -55,6 +55,8 @@ export interface PagedList<T> {
   status: Ref<LoadMoreStatus>
   /** A load (refresh or load-more) of the current generation is running. */
   loading: Ref<boolean>
+  /** A load runs while the list is empty: the empty list then reads as loading, not as empty. */
+  loadingEmpty: Ref<boolean>
   hasMore: Ref<boolean>
   /** Loads page 1 and replaces the list. Resolves true when the reply was applied. */
   refresh: () => Promise<boolean>
@@ -84,6 +86,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     return opts.hasMore ? opts.hasMore({ pageNum: n, pageSize: pageSize.value, total: t, count }) : n * pageSize.value < t
   }
   const hasMore = computed(() => moreAfter(pageNum.value, total.value, list.value.length))
+  const loadingEmpty = computed(() => loading.value && list.value.length === 0)
   const footerAfterLoad = (): LoadMoreStatus => (hasMore.value ? 'loadmore' : 'nomore')
 
   async function run(mode: 'refresh' | 'more', page: number): Promise<PageResult<T> | null> {
@@ -166,5 +169,5 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     status.value = s.status
   }
 
-  return { list, pageNum, pageSize, total, status, loading, hasMore, refresh, loadMore, reset, snapshot, restore }
+  return { list, pageNum, pageSize, total, status, loading, loadingEmpty, hasMore, refresh, loadMore, reset, snapshot, restore }
 }

@@ -77,11 +77,24 @@ export function useShopDetail() {
   // A reload works the footer out again, so a refreshed first page offers the rest.
   const all = usePagedList<any>({ fetch: fetchAll, pageSize: PAGE_SIZE })
 
-  // Each load drops the replies of an earlier reload that arrive after a newer one started.
+  // Each load drops the replies of an earlier reload that arrive after a newer one started,
+  // and tells while its reply is on its way, so an empty part reads as loading, not as empty.
   const seq = { shop: 0, types: 0, newest: 0 }
+  const loading = { shop: ref(false), types: ref(false), newest: ref(false) }
+
+  /** Starts a load of one part; the returned test says whether its reply is still current. */
+  function begin(part: keyof typeof seq): () => boolean {
+    const mine = ++seq[part]
+    loading[part].value = true
+    return () => {
+      if (mine !== seq[part]) return false
+      loading[part].value = false
+      return true
+    }
+  }
 
   async function getShopInfo(): Promise<void> {
-    const mine = ++seq.shop
+    const current = begin('shop')
     const src = source()
     let data: unknown
     let failure: unknown
@@ -92,7 +105,7 @@ export function useShopDetail() {
     } catch (err) {
       failure = err
     }
-    if (mine !== seq.shop) return
+    if (!current()) return
     if (!isRecord(data)) {
       console.error('获取商铺信息失败：', failure)
       // No reply says nothing of the shop: keep the page (the request layer has said "网络异常")
@@ -109,16 +122,16 @@ export function useShopDetail() {
   }
 
   async function getProductionType(): Promise<void> {
-    const mine = ++seq.types
+    const current = begin('types')
     const src = source()
     let reply
     try {
       reply = await fetchDetailTypes(src, url_orgId.value)
     } catch (err) {
-      if (mine === seq.types) console.error('数据获取异常:', err)
+      if (current()) console.error('数据获取异常:', err)
       return
     }
-    if (mine !== seq.types) return
+    if (!current()) return
     const data = reply?.data
     if (!Array.isArray(data)) {
       console.error('数据获取异常:', reply)
@@ -133,7 +146,7 @@ export function useShopDetail() {
   }
 
   async function getNewProduction(): Promise<void> {
-    const mine = ++seq.newest
+    const current = begin('newest')
     const src = source()
     let rows: any[]
     try {
@@ -142,7 +155,7 @@ export function useShopDetail() {
       console.error('获取新产品列表失败', err)
       rows = []
     }
-    if (mine === seq.newest) production_new.value = rows
+    if (current()) production_new.value = rows
   }
 
   async function refreshShopDetilAreaData(): Promise<void> {
@@ -201,6 +214,10 @@ export function useShopDetail() {
     shop_swiper_current,
     production_new,
     production_root_type_list,
+    loadingRecord: loading.shop,
+    loadingTypes: loading.types,
+    loadingNew: loading.newest,
+    loadingTotal: all.loadingEmpty,
     production_total: all.list,
     total: all.total,
     queryParam: { pageNum: all.pageNum, pageSize: all.pageSize },

@@ -100,13 +100,19 @@ export function useShopProductionList() {
     return paged.refresh()
   }
 
+  // The tabs are on their way: the grid waits for them rather than reading as empty.
+  const loadingTypes = ref(false)
+
   async function getProductionType(): Promise<void> {
     let reply
+    loadingTypes.value = true
     try {
       reply = await fetchListTypes(source, url_orgId.value)
     } catch (err) {
       console.error('数据获取异常:', err)
       return
+    } finally {
+      loadingTypes.value = false
     }
     const data = reply?.data
     if (!Array.isArray(data)) {
@@ -212,6 +218,9 @@ export function useShopProductionList() {
     scrollTopReady,
     iStatusBarHeight,
     stickyTop,
+    loadingTypes,
+    // Until the types and the tab's first page have come, the empty grid reads as loading.
+    loadingProducts: computed(() => loadingTypes.value || paged.loadingEmpty.value),
     production_total: paged.list,
     production_total_maxnum: paged.total,
     curPage: paged.pageNum,

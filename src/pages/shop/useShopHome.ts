@@ -266,7 +266,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     loadingTypes,
     loadingNew,
     // "全部产品" waits for the shop record before its first page is asked for.
-    loadingTotal: computed(() => loadingRecord.value || (total.loading.value && total.list.value.length === 0)),
+    loadingTotal: computed(() => loadingRecord.value || total.loadingEmpty.value),
     refreshPageData,
     backToOwnShop,
     loadmoreHandler,

@@ -55,6 +55,51 @@ describe('shopDetail', () => {
     expect(p.wrapper.find('.kf-nav').text()).toContain('柯梵')
   })
 
+  it.each([
+    ['the normal mode', { orgId: '12' }],
+    ['the upper-organisation mode', { orgId: '12', pageType: 'UpperOrg' }],
+  ])('reads as loading, not as an empty shop, until each reply has come, in %s', async (_mode, query) => {
+    const late = { record: deferred<any>(), types: deferred<any>(), total: deferred<any>(), newest: deferred<any>() }
+    svc.on('GET', '/public/shop/info/list/12', () => late.record.promise)
+    svc.on('POST', '/public/production/type/list/12', () => late.types.promise)
+    svc.on('POST', '/public/shop/production/list/12', (c) => (c.body.newStatus ? late.newest.promise : late.total.promise))
+    const p = await open(query)
+    const has = (sel: string) => p.wrapper.find(sel).exists()
+    expect(has('[data-test="shop-loading"]')).toBe(true)
+    expect(has('[data-test="area-new"] [data-test="area-loading"]')).toBe(true)
+    expect(has('[data-test="area-total"] [data-test="area-loading"]')).toBe(true)
+    expect(has('[data-test="type-loading"]')).toBe(true)
+    expect(p.wrapper.text()).not.toContain('未设置')
+    expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
+
+    // Each part leaves its loading state with its own reply; an empty one then says so.
+    late.newest.resolve({ code: 200, rows: [], total: 0 })
+    await settle()
+    expect(p.wrapper.find('[data-test="area-new"]').text()).toContain('内容为空,等待上架')
+    expect(has('[data-test="area-total"] [data-test="area-loading"]')).toBe(true)
+    expect(has('[data-test="shop-loading"]')).toBe(true)
+
+    late.record.resolve({ code: 200, data: ORG })
+    late.types.resolve({ code: 200, data: [{ typeId: 1, typeName: '布帘', parentTypeId: 0, productionNumber: 2, cover: '' }] })
+    late.total.resolve({ code: 200, rows: [{ productionId: 1, title: 'P1' }], total: 1 })
+    await settle()
+    expect(p.wrapper.findAll('[data-test="area-loading"]')).toHaveLength(0)
+    expect(has('[data-test="type-loading"]')).toBe(false)
+    expect(has('[data-test="shop-loading"]')).toBe(false)
+    expect(has(query.pageType ? '[data-test="upper-card"]' : '[data-test="shop-card"]')).toBe(true)
+    expect(p.wrapper.findAll('[data-test="area-total"] [data-test="production-card"]')).toHaveLength(1)
+  })
+
+  it('keeps the shown shop, not a loading card, while a pull-down reloads it', async () => {
+    const p = await open()
+    const late = deferred<any>()
+    svc.on('GET', '/public/shop/info/list/12', () => late.promise)
+    await p.pullDown()
+    expect(p.wrapper.find('[data-test="shop-loading"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="shop-name"]').text()).toBe('柯梵窗饰')
+    late.resolve({ code: 200, data: ORG })
+  })
+
   it('shows the upper organisation without swiper, name or intro, with "复制产品" opening the copy page', async () => {
     const p = await open({ orgId: '12', pageType: 'UpperOrg' })
     expect(p.wrapper.find('[data-test="shop-swiper"]').exists()).toBe(false)

@@ -78,6 +78,37 @@ describe('shopProductionList', () => {
     expect(cards(p)).toHaveLength(1)
   })
 
+  it('reads as loading, not as empty, until the tabs and the first page have come', async () => {
+    const types = deferred<any>()
+    const first = deferred<any>()
+    svc.on('POST', '/public/production/type/list/12', () => types.promise)
+    svc.on('POST', '/public/shop/production/list/12', () => first.promise)
+    const p = await open()
+    const loadingShown = () => p.wrapper.find('[data-test="area-loading"]').exists()
+    expect(loadingShown()).toBe(true)
+    expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
+
+    types.resolve({ code: 200, data: [root(2, '卷帘')] })
+    await settle()
+    expect(loadingShown()).toBe(true)
+    expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
+
+    first.resolve({ code: 200, rows: [], total: 0 })
+    await settle()
+    expect(loadingShown()).toBe(false)
+    expect(p.wrapper.text()).toContain('内容为空,等待上架')
+  })
+
+  it.each([
+    ['fail on the network', 'network' as const],
+    ['are empty', { code: 200, data: [] }],
+  ])('shows the empty grid once the types %s', async (_n, reply) => {
+    svc.on('POST', '/public/production/type/list/12', reply)
+    const p = await open()
+    expect(p.wrapper.find('[data-test="area-loading"]').exists()).toBe(false)
+    expect(p.wrapper.text()).toContain('内容为空,等待上架')
+  })
+
   it('lists new products under the title "新品"', async () => {
     const p = await open({ orgId: '12', areaType: 'new' })
     expect(p.wrapper.find('.kf-nav').text()).toContain('新品')

@@ -7,6 +7,7 @@ import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
+import type { Answer } from '@/utils/testing/httpDouble'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
 import Register from './register.vue'
 
@@ -38,6 +39,15 @@ function open(query: Record<string, string> = {}) {
 const fill = (vm: any, o: Record<string, string>) => Object.assign(vm.form, o)
 const valid = { username: 'newshop', password: 'pass123', phoneNumber: '13900000002', verityCode: '123456' }
 const codeButton = (w: ReturnType<typeof open>['w']) => w.find('.code-btn')
+/** Sends the valid form; the registration is accepted and the login that follows gets `login`. */
+async function registerThenLogin(login: Answer) {
+  bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
+  bed.http.on('/v1/login', login)
+  const { vm } = open()
+  fill(vm, valid)
+  await vm.register_user()
+  return vm
+}
 
 describe('registration page', () => {
   beforeEach(() => {
@@ -76,11 +86,7 @@ describe('registration page', () => {
   })
 
   it('registers, logs in with the name and password only, and lands on the personal tab', async () => {
-    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    bed.http.on('/v1/login', { data: { code: 200, token: 'T-NEW' } })
-    const { vm } = open()
-    fill(vm, valid)
-    await vm.register_user()
+    await registerThenLogin({ data: { code: 200, token: 'T-NEW' } })
     expect(bodyOf(bed.http.requests[0])).toEqual({ ...valid, inviteCode: '' })
     expect(bodyOf(bed.http.requests[1])).toEqual({ username: 'newshop', password: 'pass123' })
     expect(bed.http.requests.every((r) => !r.url.includes('pass123'))).toBe(true)
@@ -91,11 +97,7 @@ describe('registration page', () => {
   })
 
   it('stays when the automatic login is refused; the account exists', async () => {
-    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    bed.http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
-    const { vm } = open()
-    fill(vm, valid)
-    await vm.register_user()
+    await registerThenLogin({ data: { code: 500, msg: '用户不存在/密码错误' } })
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录失败，请手动登录', icon: 'none' })
     expect(store.state.auth.token).toBeNull()
     vi.advanceTimersByTime(1000)
@@ -103,11 +105,7 @@ describe('registration page', () => {
   })
 
   it('stays without a token when the automatic login request fails', async () => {
-    bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-    bed.http.on('/v1/login', 'drop')
-    const { vm } = open()
-    fill(vm, valid)
-    await vm.register_user()
+    const vm = await registerThenLogin('drop')
     expect(bed.fb.toasts.map((t) => t.title)).toEqual(['注册成功', '网络异常'])
     expect(feedbackState.loading).toBeNull()
     expect(store.state.auth.token).toBeNull()

@@ -163,6 +163,15 @@ describe('forgot-password pop-up', () => {
     return { w, popup, vm: popup.vm as any }
   }
 
+  /** Opens the pop-up and has a code sent to a good number: the count-down runs. */
+  async function openCounting() {
+    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
+    const opened = await openPopup()
+    opened.vm.forgetForm.phoneNumber = '13800000001'
+    await opened.vm.sendMsg()
+    return opened
+  }
+
   it.each(['10012345678', '12012345678', '1380013800', '138001380001', '23800138000'])(
     'refuses %s with "请输入正确的手机格式" and starts no count-down',
     async (phone) => {
@@ -269,10 +278,7 @@ describe('forgot-password pop-up', () => {
   })
 
   it('closes on a tap outside and clears the count-down', async () => {
-    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
-    const { vm, w } = await openPopup()
-    vm.forgetForm.phoneNumber = '13800000001'
-    await vm.sendMsg()
+    const { vm, w } = await openCounting()
     expect(vm.counting).toBe(true)
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await flushPromises()
@@ -284,10 +290,7 @@ describe('forgot-password pop-up', () => {
   })
 
   it('clears the count-down when the page goes away', async () => {
-    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
-    const { vm, w } = await openPopup()
-    vm.forgetForm.phoneNumber = '13800000001'
-    await vm.sendMsg()
+    const { vm, w } = await openCounting()
     w.unmount()
     vi.advanceTimersByTime(3000)
     expect([vm.counting, vm.count]).toEqual([false, 60])

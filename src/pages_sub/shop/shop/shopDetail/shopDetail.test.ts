@@ -86,7 +86,7 @@ describe('shopDetail', () => {
     expect(p.wrapper.findAll('[data-test="area-loading"]')).toHaveLength(0)
     expect(has('[data-test="type-loading"]')).toBe(false)
     expect(has('[data-test="shop-loading"]')).toBe(false)
-    expect(has(query.pageType ? '[data-test="upper-card"]' : '[data-test="shop-card"]')).toBe(true)
+    expect(has('pageType' in query ? '[data-test="upper-card"]' : '[data-test="shop-card"]')).toBe(true)
     expect(p.wrapper.findAll('[data-test="area-total"] [data-test="production-card"]')).toHaveLength(1)
   })
 

@@ -22,15 +22,19 @@ function mountPage() {
   return mount(LoginByAccount, { global: { stubs } })
 }
 const paths = () => bed.http.requests.map((r) => r.url.split('?')[0])
+/** Mounts the page, types the name and the password and taps the login. */
+async function loginWith(username: string, password: string) {
+  const vm = mountPage().vm as any
+  vm.username = username
+  vm.password = password
+  await vm.loginByAccountClick()
+  return vm
+}
 
 describe('account login', () => {
   it('stores the token at once, loads the user about 100 ms and opens the personal tab about 500 ms after the reply', async () => {
     bed.http.on('/v1/login', { data: { code: 200, token: 'T-1' } })
-    const w = mountPage()
-    const vm = w.vm as any
-    vm.username = 'maker'
-    vm.password = 'kf123456'
-    await vm.loginByAccountClick()
+    await loginWith('maker', 'kf123456')
     expect(bodyOf(bed.http.requests[0])).toEqual({ username: 'maker', password: 'kf123456', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-1')
     expect(getStorageSync('token')).toBe('T-1')
@@ -49,11 +53,7 @@ describe('account login', () => {
 
   it('shows the service message in a "登录失败" dialog and keeps the fields', async () => {
     bed.http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
-    const w = mountPage()
-    const vm = w.vm as any
-    vm.username = 'maker'
-    vm.password = 'wrong'
-    await vm.loginByAccountClick()
+    const vm = await loginWith('maker', 'wrong')
     await flushPromises()
     expect(bed.fb.modals).toEqual([expect.objectContaining({ title: '登录失败', content: '用户不存在/密码错误', showCancel: false })])
     expect(store.state.auth.token).toBeNull()
@@ -65,10 +65,7 @@ describe('account login', () => {
 
   it('shows "验证码已失效" as it is and nothing else', async () => {
     bed.http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
-    const vm = mountPage().vm as any
-    vm.username = 'a'
-    vm.password = 'b'
-    await vm.loginByAccountClick()
+    await loginWith('a', 'b')
     expect(bed.fb.modals.map((m) => m.content)).toEqual(['验证码已失效'])
     expect(paths()).toEqual(['/v1/login'])
   })
@@ -77,10 +74,7 @@ describe('account login', () => {
     ['', 'x'],
     ['x', ''],
   ])('asks for both fields (%j, %j) and sends nothing', async (username, password) => {
-    const vm = mountPage().vm as any
-    vm.username = username
-    vm.password = password
-    await vm.loginByAccountClick()
+    await loginWith(username, password)
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
     expect(bed.http.requests).toEqual([])
   })
@@ -106,10 +100,7 @@ describe('account login', () => {
 
   it('shows a rejection message as a plain toast and stores nothing', async () => {
     bed.http.on('/v1/login', { data: { code: 100, msg: '服务繁忙' } })
-    const vm = mountPage().vm as any
-    vm.username = 'a'
-    vm.password = 'b'
-    await vm.loginByAccountClick()
+    await loginWith('a', 'b')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
     expect(bed.fb.modals).toEqual([])
     expect(store.state.auth.token).toBeNull()
@@ -120,10 +111,7 @@ describe('account login', () => {
     const error = vi.spyOn(console, 'error')
     bed.http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
     bed.http.on('/v1/getInfo', 'drop')
-    const vm = mountPage().vm as any
-    vm.username = 'maker'
-    vm.password = 'SECRET-PASS'
-    await vm.loginByAccountClick()
+    await loginWith('maker', 'SECRET-PASS')
     vi.advanceTimersByTime(600)
     await flushPromises()
     const lines = JSON.stringify([...log.mock.calls, ...error.mock.calls])

@@ -19,6 +19,14 @@ const open = () => {
   const w = mount(LoginByPhone, { global: { stubs: { NavBar: true } } })
   return { w, vm: w.vm as any }
 }
+/** Opens the page, types the number and the code and taps the login. */
+async function loginWith(phoneNumber: string, verityCode: string) {
+  const { vm } = open()
+  vm.phoneNumber = phoneNumber
+  vm.verityCode = verityCode
+  await vm.loginByPhoneClick()
+  return vm
+}
 
 describe('phone-code login', () => {
   it('asks for a code with empty picture fields and counts down on success', async () => {
@@ -64,10 +72,7 @@ describe('phone-code login', () => {
 
   it('logs in with the code under verityCode and empty picture fields', async () => {
     bed.http.on('/v1/phonelogin', { data: { code: 200, token: 'T-P' } })
-    const { vm } = open()
-    vm.phoneNumber = '1'
-    vm.verityCode = '654321'
-    await vm.loginByPhoneClick()
+    await loginWith('1', '654321')
     expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '1', verityCode: '654321', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-P')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
@@ -76,10 +81,7 @@ describe('phone-code login', () => {
 
   it('shows a refusal in a "登录失败" dialog and keeps the fields', async () => {
     bed.http.on('/v1/phonelogin', { data: { code: 500, msg: '验证码已失效' } })
-    const { vm } = open()
-    vm.phoneNumber = '13800000004'
-    vm.verityCode = '1'
-    await vm.loginByPhoneClick()
+    const vm = await loginWith('13800000004', '1')
     expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '验证码已失效']])
     expect([vm.phoneNumber, vm.verityCode]).toEqual(['13800000004', '1'])
     expect(bed.http.requests).toHaveLength(1)
@@ -87,10 +89,7 @@ describe('phone-code login', () => {
 
   it('shows a rejection message as a plain toast and stores no token', async () => {
     bed.http.on('/v1/phonelogin', { data: { code: 100, msg: '服务繁忙' } })
-    const { vm } = open()
-    vm.phoneNumber = '13800000004'
-    vm.verityCode = '1'
-    await vm.loginByPhoneClick()
+    const vm = await loginWith('13800000004', '1')
     expect(feedbackState.loading).toBeNull()
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
     expect(bed.fb.modals).toEqual([])
@@ -115,10 +114,7 @@ describe('phone-code login', () => {
     ['', '1'],
     ['1', ''],
   ])('asks for both fields (%j, %j)', async (phone, code) => {
-    const { vm } = open()
-    vm.phoneNumber = phone
-    vm.verityCode = code
-    await vm.loginByPhoneClick()
+    await loginWith(phone, code)
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入手机号和验证码', icon: 'error' })
     expect(bed.http.requests).toEqual([])
   })

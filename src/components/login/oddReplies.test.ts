@@ -15,13 +15,7 @@ import Binding from '@/pages_sub/personal/personal/login/loginByDouyin/binding/b
 import ForgetPwdPopup from './forget-pwd-popup.vue'
 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-  redirectTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 const errors: unknown[] = []

@@ -18,12 +18,7 @@ vi.mock('@/platform/lifecycle', async (orig) => ({
   onShow: (fn: any) => hooks.show.push(fn),
   onHide: (fn: any) => hooks.hide.push(fn),
 }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  redirectTo: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 

@@ -7,11 +7,7 @@ import LoginByUsername from './loginByUsername.vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: (fn: () => void) => hooks.show.push(fn) }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  navigateBack: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 let pictures: number

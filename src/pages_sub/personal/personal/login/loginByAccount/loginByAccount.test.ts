@@ -7,13 +7,7 @@ import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
 import LoginByAccount from './loginByAccount.vue'
 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-  redirectTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
 
 const stubs = { NavBar: true }
 const bed = useLoginTestBed()

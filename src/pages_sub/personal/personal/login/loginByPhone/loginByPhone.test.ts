@@ -6,12 +6,7 @@ import { feedbackState } from '@/platform/feedback'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
 import LoginByPhone from './loginByPhone.vue'
 
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  redirectTo: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: () => undefined, onHide: () => undefined }))
 
 const bed = useLoginTestBed()

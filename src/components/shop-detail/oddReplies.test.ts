@@ -5,7 +5,7 @@ import type { Plugin } from 'vue'
 import { mountPage } from '@/test/mount'
 import { stubService, type StubReply } from '@/pages/shop/testing/serviceStub'
 import { recordModals, storeFor } from './testing/harness'
-import type { ModalOptions } from '@/platform/feedback'
+import { feedbackState, type ModalOptions } from '@/platform/feedback'
 
 const DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail'
 const LIST = 'pages_sub/shop/shop/shopProductionList/shopProductionList'
@@ -57,7 +57,7 @@ const ODD_ROWS: [string, unknown][] = [
 ]
 
 describe('odd replies on the shop detail', () => {
-  it.each([...ODD_BODIES, ['data a list', { code: 200, data: [ORG] }], ['data a text', { code: 200, data: 'x' }]] as [string, unknown][])(
+  it.each([...ODD_BODIES.slice(3), ['data a list', { code: 200, data: [ORG] }], ['data a text', { code: 200, data: 'x' }]] as [string, unknown][])(
     'a shop record that is %s: "访问失败"',
     async (_n, body) => {
       serve({ record: body })
@@ -66,6 +66,15 @@ describe('odd replies on the shop detail', () => {
       expect(modals).toContainEqual(expect.objectContaining({ title: '访问失败', content: '该商铺不存在' }))
     },
   )
+
+  // Bodies that are not a JSON record (a gateway page, say) say nothing of the shop.
+  it.each(ODD_BODIES.slice(0, 3))('a shop record that is %s: "数据异常", and the page stays', async (_n, body) => {
+    serve({ record: body })
+    await open(DETAIL)
+    expect(errors).toEqual([])
+    expect(modals).toEqual([])
+    expect(feedbackState.toast?.title).toBe('数据异常')
+  })
 
   it.each([...ODD_BODIES, ...ODD_ROWS])('product replies that are %s: the page stays', async (_n, body) => {
     serve({ rows: body })

@@ -47,6 +47,9 @@ export function fetchProducts(source: Source, orgId: string, query: Record<strin
 /** The request layer rejects a request that got no reply at all (a network failure) with "". */
 export const isNoReply = (err: unknown): boolean => err === ''
 
+/** A rejection that carries no reply record: no reply at all, or a body that is not JSON (a gateway page). */
+export const isWithoutReplyRecord = (err: unknown): boolean => err === null || typeof err !== 'object'
+
 export const rowsOf = (r: ServiceReply | null | undefined): any[] => (r && Array.isArray(r.rows) ? r.rows : [])
 export const totalOf = (r: ServiceReply | null | undefined): number => {
   const n = Number(r?.total)

@@ -16,6 +16,7 @@ import {
   fetchProducts,
   fetchShopRecord,
   isNoReply,
+  isWithoutReplyRecord,
   readOrgId,
   rowsOf,
   totalOf,
@@ -98,19 +99,26 @@ export function useShopDetail() {
     const src = source()
     let data: unknown
     let failure: unknown
+    let rejected = false
     try {
       const reply = await fetchShopRecord(src, url_orgId.value)
       data = reply?.data
       failure = reply
     } catch (err) {
       failure = err
+      rejected = true
     }
     if (!current()) return
     if (!isRecord(data)) {
       console.error('获取商铺信息失败：', failure)
-      // No reply says nothing of the shop: keep the page (the request layer has said "网络异常")
-      // and let a pull-down ask again. A reply without a record is a missing shop.
-      if (isNoReply(failure)) return
+      // No reply, or one that is not a JSON record (a gateway page, say), says nothing of the
+      // shop: keep the page and let a pull-down ask again. The request layer has said "网络异常"
+      // for the first; the second it passes on silently, so say "数据异常". A reply without a
+      // record is a missing shop.
+      if (rejected && isWithoutReplyRecord(failure)) {
+        if (!isNoReply(failure)) showToast({ title: '数据异常', icon: 'none' })
+        return
+      }
       await failAndLeave('该商铺不存在')
       return
     }

@@ -4,6 +4,7 @@ import { getExtraInfo, getExtraInfoByOrgId } from '@/api/org'
 import { getOrgProductionList, getOrgProductionTypeList } from '@/api/production'
 import { getPublicProductionTypeList, getPublicShopInfo, getPublicShopProductionListByOrg } from '@/api/public'
 import type { ServiceReply } from '@/utils/request'
+import { isWithoutReplyRecord } from '@/components/shop-detail/showcaseSource'
 
 export type ShopCase = 'none' | 'own' | 'otherBusiness' | 'otherPublic'
 
@@ -70,5 +71,4 @@ export function fetchProducts(s: ShopSource, paging: Paging, filter: Record<stri
 }
 
 /** A request that failed on the network rejects without a reply record. */
-export const isNetworkFailure = (err: unknown): boolean =>
-  !(err instanceof MissingShopId) && (err === null || typeof err !== 'object')
+export const isNetworkFailure = (err: unknown): boolean => !(err instanceof MissingShopId) && isWithoutReplyRecord(err)

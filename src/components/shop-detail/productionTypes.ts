@@ -1,4 +1,5 @@
 // The catalogue's root types as the showcase shop pages show them: the type grid and the tabs.
+import { showToast } from '@/platform/feedback'
 import { rootTypes } from '@/pages/shop/useShopHome'
 
 export interface ProductionTypeRow {
@@ -22,6 +23,20 @@ export function rootTypesWithProducts(list: unknown, sortByOrderNum: boolean): P
   if (!Array.isArray(list)) return []
   if (sortByOrderNum) return rootTypes(list)
   return list.filter((t) => isRoot(t) && hasProducts(t))
+}
+
+/** The type rows of a types reply; a reply without a list is logged, an empty list toasts "数据异常". */
+export function typeRowsOf(reply: { data?: unknown } | null | undefined): ProductionTypeRow[] | null {
+  const data = reply?.data
+  if (!Array.isArray(data)) {
+    console.error('数据获取异常:', reply)
+    return null
+  }
+  if (!data.length) {
+    showToast({ title: '数据异常', icon: 'none' })
+    return null
+  }
+  return data
 }
 
 export interface TypeTabs {

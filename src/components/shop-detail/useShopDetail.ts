@@ -9,7 +9,7 @@ import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/store/types'
 import { useShopShare } from '@/pages/shop/useShopShare'
-import { rootTypesWithProducts, type ProductionTypeRow } from './productionTypes'
+import { rootTypesWithProducts, typeRowsOf, type ProductionTypeRow } from './productionTypes'
 import {
   failAndLeave,
   fetchDetailTypes,
@@ -140,15 +140,8 @@ export function useShopDetail() {
       return
     }
     if (!current()) return
-    const data = reply?.data
-    if (!Array.isArray(data)) {
-      console.error('数据获取异常:', reply)
-      return
-    }
-    if (!data.length) {
-      showToast({ title: '数据异常', icon: 'none' })
-      return
-    }
+    const data = typeRowsOf(reply)
+    if (!data) return
     // The private catalogue is sorted by orderNum; the public one keeps the service's order.
     production_root_type_list.value = rootTypesWithProducts(data, src === 'private')
   }

@@ -2,12 +2,12 @@
 // and per tab a cache of its first pages and the scroll offset the user left it at.
 import { computed, nextTick, ref } from 'vue'
 import { useStore } from 'vuex'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { pageScrollTo } from '@/platform/lifecycle'
 import { usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
 import { deviceInfo } from '@/platform/device'
 import { CUSTOMER_ROLE_ID } from '@/store/types'
-import { buildTypeTabs } from './productionTypes'
+import { buildTypeTabs, typeRowsOf } from './productionTypes'
 import { failAndLeave, fetchListTypes, fetchProducts, readOrgId, rowsOf, totalOf, type Source } from './showcaseSource'
 
 export const BATCH_SIZE = 20
@@ -114,15 +114,8 @@ export function useShopProductionList() {
     } finally {
       loadingTypes.value = false
     }
-    const data = reply?.data
-    if (!Array.isArray(data)) {
-      console.error('数据获取异常:', reply)
-      return
-    }
-    if (!data.length) {
-      showToast({ title: '数据异常', icon: 'none' })
-      return
-    }
+    const data = typeRowsOf(reply)
+    if (!data) return
     const { tabs, invmap } = buildTypeTabs(data)
     production_type_invmap.value = invmap
     sample_list.value = tabs

@@ -12,19 +12,9 @@ import { deferred, stubService, type StubCall } from './testing/serviceStub'
 import ShopHome from './index.vue'
 
 vi.mock('@/platform/lifecycle', () => import('./testing/lifecycleStub'))
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-  switchTab: vi.fn(async () => undefined),
-  redirectTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: () => [],
-}))
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
-  default: { props: ['title', 'back'], template: '<div class="nav"><slot name="left" />{{ title }}</div>' },
-}))
-vi.mock('@/components/share-card/share-card.vue', () => ({
-  default: { props: ['showShare', 'pageInfo', 'shareInfo'], emits: ['closeShare'], template: '<div data-test="share-card" :data-show="showShare"></div>' },
-}))
+vi.mock('@/platform/router', () => import('./testing/routerStub'))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('./testing/navBarStub'))
+vi.mock('@/components/share-card/share-card.vue', () => import('./testing/shareCardStub'))
 
 const MAKER = { userId: 1, userName: 'maker', roles: [{ roleId: 4, roleKey: 'manufacturer', roleName: '生产商' }] }
 const CUSTOMER = { userId: 4, userName: 'customer', roles: [{ roleId: 7, roleKey: 'customer', roleName: '客户' }] }

@@ -8,19 +8,9 @@ import { stubService, type StubReply } from './testing/serviceStub'
 import ShopHome from './index.vue'
 
 vi.mock('@/platform/lifecycle', () => import('./testing/lifecycleStub'))
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-  switchTab: vi.fn(async () => undefined),
-  redirectTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: () => [],
-}))
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
-  default: { props: ['title', 'back'], template: '<div class="nav"><slot name="left" />{{ title }}</div>' },
-}))
-vi.mock('@/components/share-card/share-card.vue', () => ({
-  default: { props: ['showShare', 'pageInfo', 'shareInfo'], emits: ['closeShare'], template: '<div></div>' },
-}))
+vi.mock('@/platform/router', () => import('./testing/routerStub'))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('./testing/navBarStub'))
+vi.mock('@/components/share-card/share-card.vue', () => import('./testing/shareCardStub'))
 
 const MAKER = { userId: 1, userName: 'maker', roles: [{ roleId: 4, roleKey: 'manufacturer', roleName: '生产商' }] }
 const ORG = { orgId: 11, orgName: '店铺11', orgAddrList: [{ city: '杭州市', defaultStatus: '1' }], swiperImgList: '["/a.png"]' }

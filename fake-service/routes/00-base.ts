@@ -63,6 +63,52 @@ export function recountTypes(owner?: number): void {
 
 const typeName = (id: number | null): string => types().find((t) => t.typeId === id)?.typeName ?? ''
 
+/** A seed product's fields that every product record takes. */
+export interface SeedProductFields {
+  productionId: number
+  productionType: number
+  title: string
+  owner: number
+  publishStatus?: string
+  newStatus: string
+  discountStatus: string
+  price: string
+  wsalePrice: string
+  pricingUnit: string
+}
+
+/** The product record as the service keeps it; each seed adds its own brief, sales, tags and meta rows. */
+export function productRecord(
+  p: SeedProductFields,
+  productionTypeName: string,
+  own: { brief: string; salesCount: number; tagList: unknown[]; metaList: unknown[] },
+): ProductRecord {
+  const id = p.productionId
+  return {
+    productionId: id,
+    productionCode: `KF${id}`,
+    productionType: p.productionType,
+    productionTypeName,
+    title: p.title,
+    shortTitle: p.title,
+    owner: p.owner,
+    publishStatus: p.publishStatus ?? '1',
+    newStatus: p.newStatus,
+    discountStatus: p.discountStatus,
+    price: p.price,
+    wsalePrice: p.wsalePrice,
+    totalPrice: p.price,
+    cover: `/media/p-${id}.svg`,
+    brief: own.brief,
+    pricingUnit: p.pricingUnit,
+    limitQuantity: null,
+    stockCount: 100,
+    salesCount: own.salesCount,
+    tagList: own.tagList,
+    metaList: own.metaList,
+  }
+}
+
 function buildProduct(p: (typeof seed.products)[number]): ProductRecord {
   const id = p.productionId
   const meta = (i: number, metaKey: string, value: unknown) => ({
@@ -78,29 +124,12 @@ function buildProduct(p: (typeof seed.products)[number]): ProductRecord {
     meta(7, 'shippingFee', { firstFee: '10.00', additionalFee: '5.00' }),
   ]
   if (p.pricingType === 'other') metaList.push(meta(8, 'size', { size: '标准款', price: p.price, wsalePrice: p.wsalePrice }))
-  return {
-    productionId: id,
-    productionCode: `KF${id}`,
-    productionType: p.productionType,
-    productionTypeName: typeName(p.productionType),
-    title: p.title,
-    shortTitle: p.title,
-    owner: p.owner,
-    publishStatus: p.publishStatus ?? '1',
-    newStatus: p.newStatus,
-    discountStatus: p.discountStatus,
-    price: p.price,
-    wsalePrice: p.wsalePrice,
-    totalPrice: p.price,
-    cover: `/media/p-${id}.svg`,
+  return productRecord(p, typeName(p.productionType), {
     brief: `${p.title}，厂家直供，品质保证。`,
-    pricingUnit: p.pricingUnit,
-    limitQuantity: null,
-    stockCount: 100,
     salesCount: id % 37,
     tagList: p.tags.map((tagId) => clone(seed.tags.find((t) => t.tagId === tagId))).filter(Boolean),
     metaList,
-  }
+  })
 }
 
 onReset(() => {

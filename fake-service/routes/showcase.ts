@@ -3,7 +3,7 @@
 import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { db, fail, okData, onReset, route } from '../core'
-import { orgOfUser, orgs, products, recountTypes, types, type OrgRecord, type ProductRecord, type TypeRecord } from './00-base'
+import { orgOfUser, orgs, productRecord, products, recountTypes, types, type OrgRecord, type ProductRecord, type TypeRecord } from './00-base'
 import seed from '../fixtures/showcase.json'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
@@ -14,32 +14,15 @@ type SeedProduct = (typeof seed.products)[number]
 function buildProduct(p: SeedProduct): ProductRecord {
   const id = p.productionId
   const typeName = seed.types.find((t) => t.typeId === p.productionType)?.typeName ?? ''
-  return {
-    productionId: id,
-    productionCode: `KF${id}`,
-    productionType: p.productionType,
-    productionTypeName: typeName,
-    title: p.title,
-    shortTitle: p.title,
-    owner: p.owner,
-    publishStatus: '1',
-    newStatus: p.newStatus,
-    discountStatus: p.discountStatus,
-    price: p.price,
-    wsalePrice: p.wsalePrice,
-    totalPrice: p.price,
-    cover: `/media/p-${id}.svg`,
+  return productRecord(p, typeName, {
     brief: `${p.title}，厂家直供。`,
-    pricingUnit: p.pricingUnit,
-    limitQuantity: null,
-    stockCount: 100,
     salesCount: id % 23,
     tagList: [],
     metaList: [
       { metaId: id * 100 + 1, productionId: id, metaKey: 'pricingType', metaValue: p.pricingType },
       { metaId: id * 100 + 2, productionId: id, metaKey: 'size', metaValue: JSON.stringify({ size: '标准款', price: p.price, wsalePrice: p.wsalePrice }) },
     ],
-  }
+  })
 }
 
 onReset(() => {

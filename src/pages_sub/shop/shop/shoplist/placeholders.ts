@@ -1,8 +1,5 @@
 // The shop-list page's generated entries, with the app's own placeholder pictures.
-/**
- * The ten pictures, read when asked for: in the build the pictures may sit in a chunk that
- * imports this one back, so their values are only certain once every module has run.
- */
+/** The ten pictures, in file-name order. */
 export function placeholderPictures(): string[] {
   const pictures = import.meta.glob('../../../../static/shop/placeholder/*.svg', { eager: true, import: 'default' }) as Record<string, string>
   return Object.keys(pictures).sort().map((k) => pictures[k])

@@ -73,7 +73,7 @@ interface FakeServer { url: string; child: ChildProcess }
 
 /** Starts the fake service (serving dist/) on a free port in a child process and waits for its URL. */
 function startFake(): Promise<FakeServer> {
-  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', 'dist', '--exit-with-stdin'], {
+  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', process.env.E2E_DIST || 'dist', '--exit-with-stdin'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   })
   return new Promise((done, failed) => {

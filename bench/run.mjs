@@ -1,15 +1,23 @@
-// `npm run bench`: builds the app, prints the gzip sizes of the entry and of every page chunk, and runs
-// Lighthouse (mobile preset) on the shop tab against the fake service; each figure against its budget.
+// `npm run bench`: builds the app into bench/out/dist, prints the gzip sizes of the entry and of every page
+// chunk, checks the render-blocking stylesheets for inline fonts and pictures, and runs Lighthouse (mobile
+// preset, simulated throttling) on each page of PAGES against the fake service; each figure against its budget.
+// A near-empty page is measured in the same run, and each LCP is also printed as a ratio to it, since the
+// machines this runs on are noisy; the budgets hold on the absolute figures.
 import { spawn } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { PAGES } from './pages.mjs'
 
 const KIB = 1024
-const BUDGET = { entry: 120 * KIB, chunk: 40 * KIB, performance: 95 }
-const dist = resolve('dist')
+const BUDGET = { entry: 70 * KIB, chunk: 40 * KIB, lcp: 1500, cls: 0.05, performance: 98, accessibility: 95 }
+// Lighthouse runs per page; the median run is reported (BENCH_RUNS=1 for a quick look).
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+const out = resolve('bench/out')
+const dist = join(out, 'dist')
+const FLOOR = 'bench-floor.html'
 const results = []
 
 function record(label, value, budget, within, show) {
@@ -19,77 +27,180 @@ function record(label, value, budget, within, show) {
 const kib = (n, isBudget) => `${isBudget ? '≤ ' : ''}${(n / KIB).toFixed(1)} KiB`
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 
-console.log('Building the app...')
-await build({ logLevel: 'warn', build: { manifest: true } })
+console.log(`Building the app into ${dist} ...`)
+await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } })
+// The floor: a page of a few bytes, served by the same server the same way as the app.
+writeFileSync(join(dist, FLOOR), '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>柯梵</title><p>柯梵</p></html>')
 
-// ---- the entry: what index.html loads before the first page can draw ----
+// ---- the entry: what index.html loads, plus the first screen's page (the shop tab) and its imports ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const refs = new Set()
-for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) refs.add(m[1])
-for (const m of html.matchAll(/<link[^>]*\srel="(?:stylesheet|modulepreload)"[^>]*>/g)) {
-  const href = /\shref="([^"]+)"/.exec(m[0])?.[1]
-  if (href) refs.add(href)
-}
-const entryFiles = [...refs].filter((r) => !/^(https?:)?\/\//.test(r)).map((r) => r.replace(/^\.?\//, ''))
+const local = (r) => !/^(https?:)?\/\//.test(r) && !r.startsWith('data:')
+const clean = (r) => r.replace(/^\.?\//, '')
+const htmlScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1])
+const htmlLinks = [...html.matchAll(/<link[^>]*\srel="(stylesheet|modulepreload|preload)"[^>]*>/g)].map((m) => ({
+  rel: m[1],
+  href: /\shref="([^"]+)"/.exec(m[0])?.[1],
+}))
+const blockingCss = htmlLinks.filter((l) => l.rel === 'stylesheet' && l.href && local(l.href)).map((l) => clean(l.href))
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+const firstPageKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/shop/index.vue'))
+const entrySet = new Set([...htmlScripts, ...htmlLinks.map((l) => l.href)].filter((r) => r && local(r)).map(clean))
+const firstScreen = new Set()
+;(function walk(key) {
+  const c = manifest[key]
+  if (!c || firstScreen.has(key)) return
+  firstScreen.add(key)
+  entrySet.add(c.file)
+  for (const f of c.css ?? []) entrySet.add(f)
+  for (const i of c.imports ?? []) walk(i)
+})(firstPageKey)
+const entryFiles = [...entrySet]
 const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0)
-console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map((f) => f.replace(/^assets\//, '')).join(', ')})`)
-record('entry JS + CSS, gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
+const short = (f) => f.replace(/^assets\//, '')
+console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map(short).join(', ')})`)
+record('entry JS + CSS (index.html, its preloads, the shop tab), gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
+
+// ---- no font or picture inline in a render-blocking stylesheet ----
+const inlineAsset = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font|application\/vnd\.ms-fontobject|image\/)/gi
+const inlineCount = blockingCss.reduce((n, f) => n + (readFileSync(join(dist, f), 'utf8').match(inlineAsset)?.length ?? 0), 0)
+const blockingSize = blockingCss.reduce((sum, f) => sum + gz(f), 0)
+console.log(`\nRender-blocking stylesheets (${blockingCss.map(short).join(', ') || 'none'}): ${kib(blockingSize)} gzip`)
+record('fonts or pictures inline in them', inlineCount, 0, inlineCount === 0, (n, b) => (b ? `${n}` : String(n)))
 
 // ---- every chunk loaded later, with its own styles ----
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-const entrySet = new Set(entryFiles)
 const chunks = Object.values(manifest)
   .filter((c) => c.file.endsWith('.js') && !entrySet.has(c.file))
   .map((c) => ({ name: c.name ?? c.file, files: [c.file, ...(c.css ?? []).filter((f) => !entrySet.has(f))] }))
   .map((c) => ({ ...c, size: c.files.reduce((sum, f) => sum + gz(f), 0) }))
   .sort((a, b) => b.size - a.size)
-console.log(`\nPage chunks (${chunks.length})`)
-for (const c of chunks) record(`${c.name} (${c.files.map((f) => f.replace(/^assets\//, '')).join(' + ')})`, c.size, BUDGET.chunk, c.size <= BUDGET.chunk, kib)
+const overChunks = chunks.filter((c) => c.size > BUDGET.chunk)
+console.log(`\nPage chunks (${chunks.length}; the largest: ${chunks.slice(0, 5).map((c) => `${c.name} ${kib(c.size)}`).join(', ')})`)
+for (const c of overChunks) record(`${c.name} (${c.files.map(short).join(' + ')})`, c.size, BUDGET.chunk, false, kib)
+record(`largest page chunk${chunks[0] ? ` (${chunks[0].name})` : ''}`, chunks[0]?.size ?? 0, BUDGET.chunk, overChunks.length === 0, kib)
 
-// ---- Lighthouse on the shop tab ----
+// ---- Lighthouse on each page ----
 function startFake() {
-  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', 'dist', '--exit-with-stdin'], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', dist, '--exit-with-stdin'], { stdio: ['pipe', 'pipe', 'inherit'] })
   return new Promise((done, failed) => {
-    let out = ''
+    let text = ''
     child.stdout.on('data', (chunk) => {
-      out += chunk.toString()
-      const m = /listening on (http:\/\/\S+)/.exec(out)
+      text += chunk.toString()
+      const m = /listening on (http:\/\/\S+)/.exec(text)
       if (m) done({ url: m[1], child })
     })
-    child.once('exit', (code) => failed(new Error(`fake service exited (${code}): ${out}`)))
+    child.once('exit', (code) => failed(new Error(`fake service exited (${code}): ${text}`)))
   })
 }
 
-console.log('\nLighthouse (mobile preset), shop tab')
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n) => `${(n / 1000).toFixed(2)} s`
+
+/** One Lighthouse run: cold cache and empty storage, then the page's setup, then the load. */
+async function measure(lighthouse, browser, port, origin, page) {
+  const tab = await browser.newPage()
+  try {
+    const cdp = await tab.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+    if (page.setup) {
+      await tab.goto(`${origin}/${FLOOR}`)
+      await page.setup({ page: tab, origin })
+      await cdp.send('Network.clearBrowserCache')
+    }
+  } finally {
+    await tab.close()
+  }
+  const url = page.floor ? `${origin}/${FLOOR}` : `${origin}/#/${page.route}`
+  const run = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    // The cache was cleared above; the storage keeps what the setup put there.
+    disableStorageReset: true,
+  })
+  const lhr = run?.lhr
+  if (!lhr || lhr.runtimeError) throw new Error(lhr?.runtimeError?.message ?? 'no result')
+  return lhr
+}
+
+function summary(lhr) {
+  const a = lhr.audits
+  const failed = Object.values(a)
+    .filter((x) => lhr.categories.accessibility.auditRefs.some((r) => r.id === x.id && r.weight > 0) && x.score === 0)
+    .map((x) => x.id)
+  return {
+    fcp: a['first-contentful-paint']?.numericValue ?? NaN,
+    lcp: a['largest-contentful-paint']?.numericValue ?? NaN,
+    cls: a['cumulative-layout-shift']?.numericValue ?? NaN,
+    tbt: a['total-blocking-time']?.numericValue ?? NaN,
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+    failed,
+  }
+}
+
+console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${RUNS})`)
 const chromePath = findChromium()
+const notMeasured = (label) => {
+  for (const what of ['LCP', 'CLS', 'performance', 'accessibility']) record(`${label}: ${what}`, 0, 0, false, () => 'not measured')
+}
 if (!chromePath) {
   console.log('Lighthouse could not run: no Chromium (set CHROMIUM_PATH or put chromium on PATH)')
-  record('Lighthouse performance', 0, BUDGET.performance, false, (n, b) => (b ? `≥ ${n}` : 'not measured'))
+  for (const p of PAGES) notMeasured(p.label)
 } else {
   const fake = await startFake()
   const { launch } = await import('chrome-launcher')
   const { default: lighthouse } = await import('lighthouse')
+  const { default: puppeteer } = await import('puppeteer-core')
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', ...chromiumArgs()] })
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+  const reports = {}
+  const runPage = async (page) => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      await fetch(`${fake.url}/__admin/reset`, { method: 'POST' })
+      runs.push(await measure(lighthouse, browser, chrome.port, fake.url, page))
+    }
+    const sums = runs.map(summary)
+    const mid = sums.indexOf(sums.find((s) => s.lcp === median(sums.map((x) => x.lcp))))
+    reports[page.label] = runs[mid]
+    return { ...sums[mid], cls: Math.max(...sums.map((s) => s.cls)) }
+  }
   try {
-    const url = `${fake.url}/#/pages/shop/index`
-    const run = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const lhr = run?.lhr
-    if (!lhr || lhr.runtimeError) throw new Error(lhr?.runtimeError?.message ?? 'no result')
-    const score = Math.round((lhr.categories.performance.score ?? 0) * 100)
-    const audits = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
-    for (const a of audits) if (lhr.audits[a]) console.log(`        ${lhr.audits[a].title}: ${lhr.audits[a].displayValue}`)
-    mkdirSync(resolve('bench/out'), { recursive: true })
-    writeFileSync(resolve('bench/out/lighthouse.json'), JSON.stringify(lhr))
-    record('Lighthouse performance', score, BUDGET.performance, score >= BUDGET.performance, (n, b) => (b ? `≥ ${n}` : String(n)))
-  } catch (err) {
-    console.log(`Lighthouse failed: ${err?.message ?? err}`)
-    record('Lighthouse performance', 0, BUDGET.performance, false, (n, b) => (b ? `≥ ${n}` : 'not measured'))
+    let floor
+    try {
+      floor = await runPage({ label: 'near-empty page', floor: true })
+      console.log(`        near-empty page: FCP ${ms(floor.fcp)}, LCP ${ms(floor.lcp)}`)
+    } catch (err) {
+      console.log(`        near-empty page could not be measured: ${err?.message ?? err}`)
+    }
+    for (const page of PAGES) {
+      let s
+      try {
+        s = await runPage(page)
+      } catch (err) {
+        console.log(`Lighthouse failed on ${page.label}: ${err?.message ?? err}`)
+        notMeasured(page.label)
+        continue
+      }
+      const ratio = floor ? ` = ${(s.lcp / floor.lcp).toFixed(2)} × the near-empty page` : ''
+      console.log(`\n  ${page.label} (#/${page.route}): FCP ${ms(s.fcp)}, LCP ${ms(s.lcp)}${ratio}, TBT ${Math.round(s.tbt)} ms`)
+      record(`${page.label}: LCP`, s.lcp, BUDGET.lcp, s.lcp <= BUDGET.lcp, (n, b) => (b ? `≤ ${ms(n)}` : ms(n)))
+      record(`${page.label}: CLS (worst run)`, s.cls, BUDGET.cls, s.cls <= BUDGET.cls, (n, b) => (b ? `≤ ${n}` : n.toFixed(3)))
+      record(`${page.label}: performance`, s.performance, BUDGET.performance, s.performance >= BUDGET.performance, (n, b) => (b ? `≥ ${n}` : String(n)))
+      record(`${page.label}: accessibility`, s.accessibility, BUDGET.accessibility, s.accessibility >= BUDGET.accessibility, (n, b) => (b ? `≥ ${n}` : String(n)))
+      if (s.failed.length) console.log(`        failing accessibility audits: ${s.failed.join(', ')}`)
+    }
+    mkdirSync(out, { recursive: true })
+    writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(reports))
   } finally {
+    await browser.disconnect()
     await chrome.kill()
     fake.child.kill()
   }
 }
 
-if (!existsSync(join(dist, 'index.html'))) console.log('warning: dist/index.html is missing')
+if (!existsSync(join(dist, 'index.html'))) console.log('warning: the build has no index.html')
 const within = results.filter(Boolean).length
 console.log(`\nbudgets: ${within} within, ${results.length - within} over`)

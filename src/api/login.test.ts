@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
-import { recordFeedback, bodyOf, type FeedbackRecord } from '@/components/login/testKit'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { recordFeedback, bodyOf, type FeedbackRecord } from '@/test/loginTestKit'
 import * as api from './login'
 
 let http: HttpDouble

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import { addUserAddress, deleteUserAddress, getUserAddressList, updateUserAddress, type UserAddress } from './userAddress'

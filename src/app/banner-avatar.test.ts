@@ -9,7 +9,7 @@ import { getOverlayView } from '@/platform/overlay'
 import { extractPushPayload } from './push-payload'
 import { showInAppBanner } from './in-app-banner'
 import { avatarCachePath, avatarExtension, djb2Hex, saveBannerAvatarToCache, AVATAR_CACHE_LIMIT } from './banner-avatar'
-import { freshRun } from './testing'
+import { freshRun } from '@/test/appRun'
 
 let run: ReturnType<typeof freshRun>
 type Pending = { url: string; resolve: (v: { statusCode: number; tempFilePath: string }) => void; reject: (e: unknown) => void }

@@ -6,7 +6,7 @@ import { dispatchPushEvent } from '@/platform/push'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { createPermissionDouble, setPermissionBackend } from '@/platform/permission'
-import { freshRun } from './testing'
+import { freshRun } from '@/test/appRun'
 import { App } from './index'
 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => ({})), getCurrentPages: () => [] }))

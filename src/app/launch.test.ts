@@ -34,7 +34,7 @@ import { createMemoryChatCloud, setChatCloud } from '@/platform/chatCloud'
 import { tabBarState } from '@/platform/tabbar'
 import { PERMISSION_TIPS } from './permission-tips'
 import { appState } from './state'
-import { freshRun } from './testing'
+import { freshRun } from '@/test/appRun'
 import { App } from './index'
 
 let perms: ReturnType<typeof createPermissionDouble>

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createPermissionDouble, setPermissionBackend } from '@/platform/permission'
 import { getStorageSync } from '@/platform/storage'
 import { PERMISSION_TIPS, installPermissionTips } from './permission-tips'
-import { recordFeedback } from './testing'
+import { recordFeedback } from '@/test/appRun'
 
 const CAMERA = 'android.permission.CAMERA'
 let perms: ReturnType<typeof createPermissionDouble>

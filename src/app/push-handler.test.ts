@@ -16,7 +16,7 @@ import { extractPushPayload } from './push-payload'
 import { handlePushClick, handlePushReceive, buildImUrl, LOGIN_ROUTE } from './push-handler'
 import { initNotifyAudio } from './notify-audio'
 import { appState } from './state'
-import { freshRun } from './testing'
+import { freshRun } from '@/test/appRun'
 import { PUSH_CHANNELS } from './push-channels'
 
 const nav = vi.mocked(navigateTo)

@@ -17,7 +17,7 @@ import { dispatchPushEvent, onPushMessage } from '@/platform/push'
 import { extractPushPayload } from './push-payload'
 import { handlePushClick, handlePushReceive } from './push-handler'
 import { appState } from './state'
-import { freshRun } from './testing'
+import { freshRun } from '@/test/appRun'
 
 const nav = vi.mocked(navigateTo)
 

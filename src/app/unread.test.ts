@@ -5,7 +5,7 @@ import { createMemoryChatCloud, setChatCloud } from '@/platform/chatCloud'
 import store from '@/store'
 import { fetchImUnreadCount, getImLoginIdFromStorage, handleImUnreadUpdate } from './unread'
 import { appState } from './state'
-import { freshRun } from './testing'
+import { freshRun } from '@/test/appRun'
 
 let run: ReturnType<typeof freshRun>
 beforeEach(() => {

@@ -1,6 +1,15 @@
 // The catalogue's root types as the showcase shop pages show them: the type grid and the tabs.
 import { showToast } from '@/platform/feedback'
-import { rootTypes } from '@/pages/shop/useShopHome'
+
+/** Roots with products, by orderNum; equal numbers keep the service's order (a stable sort). */
+export function rootTypes(list: unknown): any[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((t) => t && t.parentTypeId === 0 && t.productionNumber !== 0)
+    .map((t, i) => ({ t, i }))
+    .sort((a, b) => (Number(a.t.orderNum) || 0) - (Number(b.t.orderNum) || 0) || a.i - b.i)
+    .map(({ t }) => t)
+}
 
 export interface ProductionTypeRow {
   typeId?: number | string

@@ -5,8 +5,8 @@ import { switchTab } from '@/platform/router'
 import { getExtraInfoByOrgId } from '@/api/org'
 import { getOrgProductionList, getOrgProductionTypeList } from '@/api/production'
 import { getPublicProductionTypeList, getPublicShopInfo, getPublicShopProductionListByOrg } from '@/api/public'
-import { isNumericId } from '@/pages_sub/shop/shop/gotoRedirect'
 import type { ServiceReply } from '@/utils/request'
+import { isNumericId } from '@/utils/shopInfo'
 
 export type Source = 'private' | 'public'
 

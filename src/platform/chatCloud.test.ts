@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createHttpChatCloud, createMemoryChatCloud, collection, callFunction, setChatCloud, neq, matchWhere, ChatCloudError } from './chatCloud'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { config } from '@/config'
 
 describe('the HTTP client', () => {

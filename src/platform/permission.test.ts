@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { isPrivacyAgreed, setPrivacyAgreed, showPrivacyDialog } from './permission'
 import { clearStorageSync } from './storage'
-import { recordFeedback } from '@/app/testing'
+import { recordFeedback } from '@/test/appRun'
 
 beforeEach(() => setPrivacyAgreed(false))
 

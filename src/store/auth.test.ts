@@ -7,7 +7,7 @@ vi.mock('@/platform/router', () => ({
 
 import { switchTab } from '@/platform/router'
 import { createAppStore, whenLoggedOut, isCustomer } from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'

@@ -4,6 +4,7 @@ import { auth, type AuthState } from './modules/auth'
 import { shop, type ShopState } from './modules/shop'
 import { notification, type NotificationState } from './modules/notification'
 import { production, type ProductionState } from './modules/production'
+import { setTokenExpiredHandler } from '@/utils/request'
 
 export interface RootState {
   auth: AuthState
@@ -20,6 +21,9 @@ export function createAppStore(): Store<RootState> {
 }
 
 const store = createAppStore()
+
+// The request layer logs this store out when the service reports an expired login.
+setTokenExpiredHandler(() => store.commit('auth/LOGOUT'))
 
 export default store
 export { isCustomer, isLoggedIn, whenLoggedOut, LOGIN_KEYS } from './modules/auth'

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 import { createAppStore } from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/test/httpDouble'
 import { setSystemSoundPlayer, type SoundKind } from '@/platform/systemSound'
 import { setDeviceIdentity } from '@/utils/deviceIdentity'
 import { config } from '@/config'

@@ -5,7 +5,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 import { createAppStore, whenLoggedOut } from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type Answer, type HttpDouble } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type Answer, type HttpDouble } from '@/test/httpDouble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { MemoryChatCloud } from '@/platform/chatCloud'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'

@@ -8,7 +8,7 @@ import { resetPush } from '@/platform/push'
 import { tabBarState } from '@/platform/tabbar'
 import { appEvents } from '@/platform/events'
 import store from '@/store'
-import { resetAppState } from './state'
+import { resetAppState } from '@/app/state'
 
 export function recordFeedback(answer: { confirm: boolean } = { confirm: false }) {
   const modals: ModalOptions[] = []

@@ -6,7 +6,7 @@ import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type Toast
 import { recordingRenderer } from '@/test/feedback'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 
 export interface FeedbackRecord {
   toasts: ToastOptions[]

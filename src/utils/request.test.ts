@@ -7,7 +7,7 @@ vi.mock('@/platform/router', () => ({
 
 import { switchTab } from '@/platform/router'
 import { requestClient, buildQuery, appendQuery } from '@/utils/request'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/test/httpDouble'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMemoryChatCloud, setChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'

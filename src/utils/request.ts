@@ -4,7 +4,6 @@ import { showLoading, hideLoading } from '@/platform/feedback'
 import { config } from '@/config'
 import { NETWORK_TIMEOUT } from '@/pages'
 import { getToken, utils } from '@/utils'
-import store from '@/store'
 import type { User } from '@/store/types'
 
 /** The business service's reply envelope. */
@@ -197,6 +196,14 @@ function sendUpload(options: UploadOptions, fileType: 'image' | 'video'): Promis
   })
 }
 
+// The store installs what an expired login does (it sits above this layer and cannot be imported here).
+let tokenExpiredHandler: () => void = () => undefined
+
+/** Installs the logout run when the service reports an expired login. */
+export function setTokenExpiredHandler(handler: () => void): void {
+  tokenExpiredHandler = handler
+}
+
 const withMethod = (method: string) => (options: RequestOptions) => request({ ...options, method })
 
 export const requestClient = {
@@ -213,7 +220,7 @@ export const requestClient = {
   checkCode,
   /** Logs out after the service reported an expired login. */
   handleTokenExpired(): void {
-    store.commit('auth/LOGOUT')
+    tokenExpiredHandler()
     utils.toast('登录已过期，请重新登录')
   },
 }

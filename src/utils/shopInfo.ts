@@ -77,3 +77,6 @@ export function buildShopInfo(org: OrgInfo | null | undefined): ShopInfo {
 export function isVerifiedShop(s: Pick<ShopInfo, 'verifiedStatus' | 'businessLicenseName'>): boolean {
   return s.verifiedStatus === '1' || (typeof s.businessLicenseName === 'string' && s.businessLicenseName !== '')
 }
+
+/** Numeric when its beginning reads as a whole number ("12", " -3", "12ab"). */
+export const isNumericId = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Number.parseInt(v, 10))

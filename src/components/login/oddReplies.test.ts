@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import type { Answer } from '@/utils/testing/httpDouble'
-import { useLoginTestBed } from './testKit'
+import type { Answer } from '@/test/httpDouble'
+import { useLoginTestBed } from '@/test/loginTestKit'
 import LoginByAccount from '@/pages_sub/personal/personal/login/loginByAccount/loginByAccount.vue'
 import LoginByPhone from '@/pages_sub/personal/personal/login/loginByPhone/loginByPhone.vue'
 import LoginByUsername from '@/pages_sub/personal/personal/loginByUsername/loginByUsername.vue'
@@ -15,7 +15,7 @@ import Binding from '@/pages_sub/personal/personal/login/loginByDouyin/binding/b
 import ForgetPwdPopup from './forget-pwd-popup.vue'
 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
-vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 const errors: unknown[] = []

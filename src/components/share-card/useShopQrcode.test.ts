@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { createCanvasDouble, setCanvasAdapter, type CanvasDouble } from '@/platform/canvas'
 import { createAlbumDouble, setAlbumAdapter, type AlbumDouble } from '@/platform/album'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/utils/testing/httpDouble'
+import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import permission from '@/utils/permission'
 import { posterOps, qrPictureSource, storedOrgId, useShopQrcode } from './useShopQrcode'
 

@@ -7,14 +7,14 @@ import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { setDeviceInfo } from '@/platform/device'
 import { isPrivacyAgreed, setPrivacyAgreed } from '@/platform/permission'
-import { fire, resetHooks, scrolls, stopped } from './testing/lifecycleStub'
-import { deferred, stubService, type StubCall } from './testing/serviceStub'
+import { fire, resetHooks, scrolls, stopped } from '@/test/lifecycleStub'
+import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import ShopHome from './index.vue'
 
-vi.mock('@/platform/lifecycle', () => import('./testing/lifecycleStub'))
-vi.mock('@/platform/router', () => import('./testing/routerStub'))
-vi.mock('@/components/nav-bar/nav-bar.vue', () => import('./testing/navBarStub'))
-vi.mock('@/components/share-card/share-card.vue', () => import('./testing/shareCardStub'))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
+vi.mock('@/platform/router', () => import('@/test/routerStub'))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/test/navBarStub'))
+vi.mock('@/components/share-card/share-card.vue', () => import('@/test/shareCardStub'))
 
 const MAKER = { userId: 1, userName: 'maker', roles: [{ roleId: 4, roleKey: 'manufacturer', roleName: '生产商' }] }
 const CUSTOMER = { userId: 4, userName: 'customer', roles: [{ roleId: 7, roleKey: 'customer', roleName: '客户' }] }

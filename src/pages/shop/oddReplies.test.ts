@@ -3,14 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
 import { setFeedbackRenderer } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { fire, resetHooks } from './testing/lifecycleStub'
-import { stubService, type StubReply } from './testing/serviceStub'
+import { fire, resetHooks } from '@/test/lifecycleStub'
+import { stubService, type StubReply } from '@/test/serviceStub'
 import ShopHome from './index.vue'
 
-vi.mock('@/platform/lifecycle', () => import('./testing/lifecycleStub'))
-vi.mock('@/platform/router', () => import('./testing/routerStub'))
-vi.mock('@/components/nav-bar/nav-bar.vue', () => import('./testing/navBarStub'))
-vi.mock('@/components/share-card/share-card.vue', () => import('./testing/shareCardStub'))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
+vi.mock('@/platform/router', () => import('@/test/routerStub'))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/test/navBarStub'))
+vi.mock('@/components/share-card/share-card.vue', () => import('@/test/shareCardStub'))
 
 const MAKER = { userId: 1, userName: 'maker', roles: [{ roleId: 4, roleKey: 'manufacturer', roleName: '生产商' }] }
 const ORG = { orgId: 11, orgName: '店铺11', orgAddrList: [{ city: '杭州市', defaultStatus: '1' }], swiperImgList: '["/a.png"]' }

@@ -4,7 +4,7 @@ import { getExtraInfo, getExtraInfoByOrgId } from '@/api/org'
 import { getOrgProductionList, getOrgProductionTypeList } from '@/api/production'
 import { getPublicProductionTypeList, getPublicShopInfo, getPublicShopProductionListByOrg } from '@/api/public'
 import type { ServiceReply } from '@/utils/request'
-import { isWithoutReplyRecord } from '@/components/shop-detail/showcaseSource'
+import { isWithoutReplyRecord } from '@/composables/showcaseSource'
 
 export type ShopCase = 'none' | 'own' | 'otherBusiness' | 'otherPublic'
 

@@ -8,6 +8,7 @@ import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import type { ServiceReply } from '@/utils/request'
 import { isRecord } from '@/store/types'
 import { useShopViewer } from './useShopViewer'
+import { rootTypes } from '@/composables/productionTypes'
 import {
   fetchProducts,
   fetchShopRecord,
@@ -21,16 +22,6 @@ import {
 
 export const ALL_PAGE_SIZE = 10
 export const NEW_PAGE_SIZE = 20
-
-/** Roots with products, by orderNum; equal numbers keep the service's order (a stable sort). */
-export function rootTypes(list: unknown): any[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((t) => t && t.parentTypeId === 0 && t.productionNumber !== 0)
-    .map((t, i) => ({ t, i }))
-    .sort((a, b) => (Number(a.t.orderNum) || 0) - (Number(b.t.orderNum) || 0) || a.i - b.i)
-    .map(({ t }) => t)
-}
 
 const rowsOf = (r: ServiceReply | null | undefined): any[] => (Array.isArray(r?.rows) ? r!.rows : [])
 

@@ -7,8 +7,8 @@ import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
-import type { Answer } from '@/utils/testing/httpDouble'
-import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
+import type { Answer } from '@/test/httpDouble'
+import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import Register from './register.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }))
@@ -18,7 +18,7 @@ vi.mock('@/platform/lifecycle', async (orig) => ({
   onShow: (fn: any) => hooks.show.push(fn),
   onHide: (fn: any) => hooks.hide.push(fn),
 }))
-vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 

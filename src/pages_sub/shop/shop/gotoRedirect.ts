@@ -1,12 +1,10 @@
 // What the redirect page does with its query: the shop tab with a pending shop, the shop detail, or nothing.
+import { isNumericId } from '@/utils/shopInfo'
 
 export type RedirectAction =
   | { kind: 'shopTab'; orgId: string }
   | { kind: 'shopDetail'; orgId: string; pageType?: 'UpperOrg' }
   | { kind: 'none' }
-
-/** Numeric when its beginning reads as a whole number ("12", " -3", "12ab"). */
-export const isNumericId = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Number.parseInt(v, 10))
 
 function unquote(v: string): string {
   let s = v

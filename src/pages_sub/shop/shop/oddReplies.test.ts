@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Plugin } from 'vue'
 import { mountPage } from '@/test/mount'
-import { stubService, type StubReply } from '@/pages/shop/testing/serviceStub'
-import { recordModals, storeFor } from './testing/harness'
+import { stubService, type StubReply } from '@/test/serviceStub'
+import { recordModals, storeFor } from '@/test/shopHarness'
 import { feedbackState, type ModalOptions } from '@/platform/feedback'
 
 const DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail'

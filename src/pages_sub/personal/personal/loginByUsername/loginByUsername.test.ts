@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateBack, switchTab } from '@/platform/router'
 import store from '@/store'
-import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/test/loginTestKit'
 import LoginByUsername from './loginByUsername.vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: (fn: () => void) => hooks.show.push(fn) }))
-vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 let pictures: number

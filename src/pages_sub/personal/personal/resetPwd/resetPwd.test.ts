@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/test/loginTestKit'
 import ResetPwd from './resetPwd.vue'
 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))

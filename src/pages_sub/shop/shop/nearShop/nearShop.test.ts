@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { fire, resetHooks, stopped } from '@/pages/shop/testing/lifecycleStub'
-import { stubService } from '@/pages/shop/testing/serviceStub'
+import { fire, resetHooks, stopped } from '@/test/lifecycleStub'
+import { stubService } from '@/test/serviceStub'
 import NearShop from './nearShop.vue'
 import { shopCardAddresses, shopCardName, wrappedPage } from './useNearShops'
 
-vi.mock('@/platform/lifecycle', () => import('@/pages/shop/testing/lifecycleStub'))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))
 
 const shop = (i: number) => ({ orgId: i, orgName: `店${i}`, orgAddrList: [] })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { deferred, stubService } from '@/pages/shop/testing/serviceStub'
-import { storeFor } from '@/components/shop-detail/testing/harness'
+import { deferred, stubService } from '@/test/serviceStub'
+import { storeFor } from '@/test/shopHarness'
 
 const ROUTE = 'pages_sub/shop/shop/shopDetail/shopDetail'
 const ORG = {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { feedbackState, type ModalOptions } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/router'
-import { deferred, stubService, type StubCall } from '@/pages/shop/testing/serviceStub'
+import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import { useShopDetail } from './useShopDetail'
 import ShopDetailCard from './shop-detail-card.vue'
-import { host, recordModals, type Viewer } from './testing/harness'
+import { host, recordModals, type Viewer } from '@/test/shopHarness'
 
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
 

@@ -8,8 +8,8 @@ import { usePagedList, type PageRequest, type PageResult } from '@/composables/u
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/store/types'
-import { useShopShare } from '@/pages/shop/useShopShare'
-import { rootTypesWithProducts, typeRowsOf, type ProductionTypeRow } from './productionTypes'
+import { useShopShare } from '@/composables/useShopShare'
+import { rootTypesWithProducts, typeRowsOf, type ProductionTypeRow } from '@/composables/productionTypes'
 import {
   failAndLeave,
   fetchDetailTypes,
@@ -21,7 +21,7 @@ import {
   rowsOf,
   totalOf,
   type Source,
-} from './showcaseSource'
+} from '@/composables/showcaseSource'
 
 export const COPY_PRODUCT_ROUTE = '/pages_sub/shop/shop/shopDetail/copyProduct/copyProduct'
 const PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { stubService } from '@/pages/shop/testing/serviceStub'
+import { stubService } from '@/test/serviceStub'
 import ShopExplore from './shopExplore.vue'
 
 vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))

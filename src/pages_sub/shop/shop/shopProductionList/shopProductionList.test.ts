@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
-import { deferred, stubService, type StubCall } from '@/pages/shop/testing/serviceStub'
-import { storeFor } from '@/components/shop-detail/testing/harness'
+import { deferred, stubService, type StubCall } from '@/test/serviceStub'
+import { storeFor } from '@/test/shopHarness'
 
 const ROUTE = 'pages_sub/shop/shop/shopProductionList/shopProductionList'
 const root = (typeId: number, typeName: string) => ({ typeId, typeName, parentTypeId: 0, productionNumber: 3 })

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { feedbackState, type ModalOptions } from '@/platform/feedback'
 import { switchTab } from '@/platform/router'
 import { pageScrollTo } from '@/platform/lifecycle'
-import { deferred, stubService, type StubCall } from '@/pages/shop/testing/serviceStub'
-import { buildTypeTabs } from './productionTypes'
+import { deferred, stubService, type StubCall } from '@/test/serviceStub'
+import { buildTypeTabs } from '@/composables/productionTypes'
 import { useShopProductionList } from './useShopProductionList'
-import { host, recordModals, type Viewer } from './testing/harness'
+import { host, recordModals, type Viewer } from '@/test/shopHarness'
 
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/lifecycle', () => ({ pageScrollTo: vi.fn() }))

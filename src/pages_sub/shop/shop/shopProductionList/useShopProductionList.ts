@@ -7,8 +7,8 @@ import { pageScrollTo } from '@/platform/lifecycle'
 import { usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
 import { deviceInfo } from '@/platform/device'
 import { CUSTOMER_ROLE_ID } from '@/store/types'
-import { buildTypeTabs, typeRowsOf } from './productionTypes'
-import { failAndLeave, fetchListTypes, fetchProducts, readOrgId, rowsOf, totalOf, type Source } from './showcaseSource'
+import { buildTypeTabs, typeRowsOf } from '@/composables/productionTypes'
+import { failAndLeave, fetchListTypes, fetchProducts, readOrgId, rowsOf, totalOf, type Source } from '@/composables/showcaseSource'
 
 export const BATCH_SIZE = 20
 export type AreaType = 'total' | 'new'

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fire, resetHooks } from '@/pages/shop/testing/lifecycleStub'
+import { fire, resetHooks } from '@/test/lifecycleStub'
 import Shoplist from './shoplist.vue'
 import { placeholderEntries, placeholderPictures } from './placeholders'
 
 const PLACEHOLDER_PICTURES = placeholderPictures()
 
-vi.mock('@/platform/lifecycle', () => import('@/pages/shop/testing/lifecycleStub'))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))
 
 describe('shop-list page', () => {

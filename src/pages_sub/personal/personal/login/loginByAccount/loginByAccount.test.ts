@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { bodyOf, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, useLoginTestBed } from '@/test/loginTestKit'
 import LoginByAccount from './loginByAccount.vue'
 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
-vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const stubs = { NavBar: true }
 const bed = useLoginTestBed()

@@ -3,10 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import store from '@/store'
 import { feedbackState } from '@/platform/feedback'
-import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import LoginByPhone from './loginByPhone.vue'
 
-vi.mock('@/platform/router', async (orig) => (await import('@/components/login/routerDouble')).routerDouble(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: () => undefined, onHide: () => undefined }))
 
 const bed = useLoginTestBed()

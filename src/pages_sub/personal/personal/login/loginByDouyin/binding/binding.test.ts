@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
-import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/components/login/testKit'
+import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import Binding from './binding.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))

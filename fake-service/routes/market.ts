@@ -1,0 +1,2 @@
+// Paths of this area of the fake business service.
+export {}

@@ -28,3 +28,8 @@ export function getPublicShopProductionListByOrg(filter: Fields = {}, query?: Fi
 export function getPublicShopInfo(orgId: unknown): Promise<ServiceReply> {
   return requestClient.get({ url: `/public/shop/info/list/${seg(orgId)}`, hideLoading: true })
 }
+
+/** The texts of a page kept by the service (notices and the like): a list of PageMeta. */
+export function getPublicPageMetaList(query: Fields = {}): Promise<ServiceReply> {
+  return requestClient.get({ url: appendQuery('/public/pageMeta/list', query), hideLoading: true })
+}

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestClient } from '../testing'
+import { products } from './00-base'
+
+let c: TestClient
+beforeAll(async () => {
+  c = await startTestServer()
+})
+afterAll(() => c.server.close())
+beforeEach(() => c.reset())
+
+const line = (productId: number, quantity = 1) => ({ productId, size: null, style: null, cover: '', quantity, price: 599, discountedPrice: 599, title: '电机' })
+const body = (o: Record<string, unknown> = {}) => ({
+  orderId: '', orderStatus: 'pending', totalPrice: '599.00', payPrice: '609.00',
+  productionInfo: JSON.stringify([line(1001)]), merchantId: '11', orderNote: '',
+  shipInfo: JSON.stringify({ receiverName: '王女士', receiverPhone: '13800000004', address: '广东省广州市', shippingFee: 10 }),
+  payMethod: 'alipay', cartIds: [], ...o,
+})
+
+async function cashierPay(orderInfo: unknown, action: 'pay' | 'cancel') {
+  const html = await (await fetch(`${c.server.url}/__cashier?orderInfo=${encodeURIComponent(JSON.stringify(orderInfo))}`)).text()
+  const paymentId = /const paymentId = "([^"]*)"/.exec(html)?.[1] ?? ''
+  return { html, reply: await c.post(`/__cashier/${action}`, { paymentId }) }
+}
+
+describe('orders', () => {
+  it('adds a pending order of the buyer with a fresh order number', async () => {
+    const token = await c.login('customer')
+    const r = await c.post('/v1/mall/order/add', body(), token)
+    expect(r.code).toBe(200)
+    expect(r.data.orderSn).toMatch(/^KF\d{14}$/)
+    const all = (await c.get('/__admin/orders')).data
+    expect(all.find((o: any) => o.orderSn === r.data.orderSn)).toMatchObject({ orderStatus: 'pending', userId: 4, payPrice: '609.00', payTime: null, merchantId: '11' })
+  })
+
+  it.each([
+    ['no lines', { productionInfo: '[]' }, '订单商品不能为空'],
+    ['an unknown merchant', { merchantId: '999' }, '商家不存在'],
+    ['a price of 0', { totalPrice: '0.00', payPrice: '0.00' }, '订单金额必须大于0'],
+    ['a negative amount', { payPrice: '-5.00' }, '订单金额格式错误'],
+  ])('refuses %s', async (_case, change, msg) => {
+    const token = await c.login('customer')
+    expect(await c.post('/v1/mall/order/add', body(change), token)).toEqual({ code: 500, msg })
+  })
+
+  it('refuses more pieces than a product\'s purchase limit', async () => {
+    products().find((p) => p.productionId === 1001)!.limitQuantity = 2
+    const token = await c.login('customer')
+    const r = await c.post('/v1/mall/order/add', body({ productionInfo: JSON.stringify([line(1001, 3)]) }), token)
+    expect(r.msg).toContain('限购')
+  })
+
+  it('asks for a login', async () => {
+    expect((await c.post('/v1/mall/order/add', body())).code).toBe(401)
+  })
+})
+
+describe('payment', () => {
+  it('pays through the cashier and then answers the query with true', async () => {
+    const token = await c.login('customer')
+    const { orderSn } = (await c.post('/v1/mall/order/add', body(), token)).data
+    expect(await c.get(`/v1/alipay/query/${orderSn}`, token)).toMatchObject({ code: 200, data: false })
+    const pay = await c.post('/v1/alipay/pay', { orderSn }, token)
+    expect(typeof pay.data).toBe('string')
+    const { html, reply } = await cashierPay(pay.data, 'pay')
+    expect(html).toContain(orderSn)
+    expect(html).toContain('¥609.00')
+    expect(reply.code).toBe(200)
+    expect(await c.get(`/v1/alipay/query/${orderSn}`, token)).toMatchObject({ code: 200, data: true })
+    const order = (await c.get('/__admin/orders')).data.find((o: any) => o.orderSn === orderSn)
+    expect(order).toMatchObject({ orderStatus: 'paid', payMethod: 'alipay' })
+    // A paid order has no second payment order.
+    expect(await c.post('/v1/alipay/pay', { orderSn }, token)).toEqual({ code: 500, msg: '订单状态不允许支付' })
+  })
+
+  it('keeps a cancelled WeChat Pay payment unpaid, confirmed through the Alipay query path', async () => {
+    const token = await c.login('customer')
+    const { orderSn } = (await c.post('/v1/mall/order/add', body({ payMethod: 'wechat' }), token)).data
+    const pay = await c.post('/v1/wxpay/pay', { orderSn }, token)
+    expect(pay.data).toHaveProperty('prepayid')
+    await cashierPay(pay.data, 'cancel')
+    expect((await c.get(`/v1/alipay/query/${orderSn}`, token)).data).toBe(false)
+    // The cancelled payment order cannot be paid afterwards.
+    expect((await cashierPay(pay.data, 'pay')).reply.code).toBe(500)
+  })
+
+  it('lets nobody else pay for or query an order', async () => {
+    const mine = await c.login('customer')
+    const other = await c.login('retailer')
+    const { orderSn } = (await c.post('/v1/mall/order/add', body(), mine)).data
+    expect(await c.post('/v1/alipay/pay', { orderSn }, other)).toEqual({ code: 500, msg: '订单不存在' })
+    expect(await c.get(`/v1/alipay/query/${orderSn}`, other)).toEqual({ code: 500, msg: '订单不存在' })
+  })
+
+  it('flips the payment state from a test control', async () => {
+    const token = await c.login('customer')
+    await c.post('/__admin/order/pay', { orderSn: 'KF20261201000001' })
+    expect((await c.get('/v1/alipay/query/KF20261201000001', token)).data).toBe(true)
+  })
+
+  it('shows an unknown payment order as invalid and never writes it into the page', async () => {
+    const html = await (await fetch(`${c.server.url}/__cashier?orderInfo=${encodeURIComponent('"payment_id=<script>x</script>"')}`)).text()
+    expect(html).toContain('支付订单无效或已处理')
+    expect(html).not.toContain('<script>x')
+  })
+})

@@ -1,0 +1,59 @@
+// The order service: order submission, payment orders and payment state, the seller's order lists.
+import { requestClient, type ServiceReply } from '@/utils/request'
+import { seg } from '../path'
+
+/** Money travels as text with two decimals; `productionInfo` and `shipInfo` are JSON texts. */
+export interface OrderBody {
+  orderId: string
+  orderStatus: string
+  totalPrice: string
+  payPrice: string
+  productionInfo: string
+  merchantId: string
+  orderNote: string
+  shipInfo: string
+  payMethod: string
+  cartIds: unknown[]
+}
+
+/** One order of one merchant; the reply's `data.orderSn` is the order number to pay. */
+export function addOrder(body: OrderBody): Promise<ServiceReply> {
+  return requestClient.post({ url: '/mall/order/add', data: body })
+}
+
+/** The Alipay payment order (`data`, a text the Alipay app takes). */
+export function createAlipayOrder(orderSn: string): Promise<ServiceReply> {
+  return requestClient.post({ url: '/alipay/pay', data: { orderSn } })
+}
+
+/** The WeChat Pay payment order (`data`, the order information the WeChat Pay app takes). */
+export function createWxpayOrder(orderSn: string): Promise<ServiceReply> {
+  return requestClient.post({ url: '/wxpay/pay', data: { orderSn } })
+}
+
+/** Whether the order is paid: code 200 with `data` true. */
+export function queryAlipayResult(orderSn: string): Promise<ServiceReply> {
+  return requestClient.get({ url: `/alipay/query/${seg(orderSn)}`, hideLoading: true })
+}
+
+/** The service answers the state of a WeChat Pay payment on the same path as Alipay's. */
+export function queryWxpayResult(orderSn: string): Promise<ServiceReply> {
+  return requestClient.get({ url: `/alipay/query/${seg(orderSn)}`, hideLoading: true })
+}
+
+/** Payment inside a WeChat mini-program: `code` from the WeChat login. */
+export function createWxMiniPayOrder(o: { orderSn: string; code: string }): Promise<ServiceReply> {
+  return requestClient.post({ url: '/wxpay/mini/pay', data: { orderSn: o.orderSn, code: o.code } })
+}
+
+/** The orders placed with the user's own organisation, a page at a time. */
+export function getCustomOrderList(query: Record<string, unknown> = {}): Promise<ServiceReply> {
+  return requestClient.post({
+    url: '/mall/order/customOrderList',
+    data: { ...query, pageNum: query.pageNum ?? 1, pageSize: query.pageSize ?? 10 },
+  })
+}
+
+export function getOrderSummary(body: Record<string, unknown>): Promise<ServiceReply> {
+  return requestClient.post({ url: '/mall/order/summary', data: body })
+}

@@ -1,9 +1,14 @@
 // The e2e test base: every worker runs its own fake service (a child process) serving the built app,
 // and every test starts from the seed. Tests import { test, expect } from here and drive the fake through the `fake` fixture.
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type APIRequestContext } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Fault, LogEntry } from '../fake-service/core'
+
+// The log masks secrets; tests compare a token they hold with `maskBearer(token)`.
+export { maskBearer, maskSecret } from '../fake-service/core'
+/** The header that lets the tests (and nobody's web page) reach the fake's controls. */
+export const ADMIN_HEADERS = { 'X-Fake-Admin': '1' }
 
 export interface PushMessage {
   /** The push client id to deliver to; all open streams when absent. */
@@ -35,7 +40,7 @@ export interface Fake {
 async function call(url: string, method: string, body?: unknown): Promise<any> {
   const res = await fetch(url, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: { ...ADMIN_HEADERS, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
@@ -106,6 +111,12 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
   ],
   baseURL: async ({ fakeServer }, use) => {
     await use(fakeServer.url)
+  },
+  // Tests call the controls through `request` too; the pages of the app never carry the header.
+  request: async ({ playwright, baseURL }, use) => {
+    const request: APIRequestContext = await playwright.request.newContext({ baseURL, extraHTTPHeaders: ADMIN_HEADERS })
+    await use(request)
+    await request.dispose()
   },
   fake: [
     async ({ fakeServer }, use) => {

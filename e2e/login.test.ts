@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, maskBearer } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
@@ -59,7 +59,7 @@ test('register with an SMS code, land logged in, log out through the store and l
   await expect.poll(async () => JSON.parse(String((await stored(page, 'user')) || '{}')).userName).toBe('e2e新店')
   const log = await fake.log()
   const getInfo = log.find((e) => e.path === '/v1/getInfo')
-  expect(getInfo?.headers.authorization).toBe(`Bearer ${token}`)
+  expect(getInfo?.headers.authorization).toBe(maskBearer(token as string))
 
   // Log out through the store, as every logout of the app does.
   await page.evaluate(() => {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, maskBearer } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The platform keeps each value under "kf:<key>" as {"v": value}; the login pages store the token
@@ -25,7 +25,7 @@ test('a stored login is restored after a reload', async ({ page, fake, request }
 
   // The business user's own shop shows, loaded with the stored token.
   await expect(page.getByText(org.data.orgName).first()).toBeVisible()
-  await expect.poll(async () => (await fake.log()).some((e) => e.path.startsWith('/v1/') && e.headers.authorization === `Bearer ${token}`)).toBe(true)
+  await expect.poll(async () => (await fake.log()).some((e) => e.path.startsWith('/v1/') && e.headers.authorization === maskBearer(token))).toBe(true)
 
   // The launch bound this device to the stored organisation's chat identity.
   await expect
@@ -46,7 +46,7 @@ test('an expired stored login ends on the shop tab as a guest', async ({ page, f
   await expect(page.getByText('退出成功')).toBeVisible()
   for (const key of ['token', 'user', 'orgInfo']) expect(await stored(page, key)).toBeNull()
   const log = await fake.log()
-  expect(log.some((e) => e.headers.authorization === 'Bearer revoked-token')).toBe(true)
+  expect(log.some((e) => e.headers.authorization === maskBearer('revoked-token'))).toBe(true)
   await expect(page.getByRole('tab', { name: '商铺' })).toHaveAttribute('aria-selected', 'true')
   // As a guest the shop tab asks for no private data any more.
   const after = (await fake.log()).length

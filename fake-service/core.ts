@@ -32,6 +32,8 @@ export interface Ctx {
   /** For a raw reply (not the JSON envelope), e.g. SSE or static files. */
   res: ServerResponse
   req: IncomingMessage
+  /** The origin the fake listens on ("http://127.0.0.1:8787"); never taken from the request. */
+  origin?: string
 }
 
 /** A handler returns the JSON reply body (sent with HTTP 200), or RAW after writing `res` itself. */
@@ -121,26 +123,91 @@ export function takeFault(method: string, path: string): Fault | undefined {
 }
 
 // ---- uploaded files, served back under /uploads/ ----
+export type UploadKind = 'image' | 'video'
+export interface SniffedType { kind: UploadKind; contentType: string; ext: string }
+
+const startsWith = (d: Buffer, bytes: number[], at = 0) => d.length >= at + bytes.length && bytes.every((b, i) => d[at + i] === b)
+const ascii = (d: Buffer, text: string, at = 0) => d.length >= at + text.length && d.toString('latin1', at, at + text.length) === text
+
+/**
+ * The picture or video type of a file by its first bytes; undefined for anything else (HTML, SVG, scripts,
+ * documents), whatever name or type the client claimed. SVG is refused on purpose: it can carry script.
+ */
+export function sniffUpload(data: Buffer | undefined): SniffedType | undefined {
+  if (!data) return undefined
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { kind: 'image', contentType: 'image/png', ext: 'png' }
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return { kind: 'image', contentType: 'image/jpeg', ext: 'jpg' }
+  if (ascii(data, 'GIF87a') || ascii(data, 'GIF89a')) return { kind: 'image', contentType: 'image/gif', ext: 'gif' }
+  if (ascii(data, 'RIFF') && ascii(data, 'WEBP', 8)) return { kind: 'image', contentType: 'image/webp', ext: 'webp' }
+  if (ascii(data, 'ftyp', 4)) {
+    return ascii(data, 'qt  ', 8) ? { kind: 'video', contentType: 'video/quicktime', ext: 'mov' } : { kind: 'video', contentType: 'video/mp4', ext: 'mp4' }
+  }
+  if (startsWith(data, [0x1a, 0x45, 0xdf, 0xa3])) return { kind: 'video', contentType: 'video/webm', ext: 'webm' }
+  return undefined
+}
+
 export const uploads = new Map<string, { contentType: string; data: Buffer }>()
-/** Keeps an uploaded file and gives the same-origin URL it is served at. */
-export function storeUpload(file: UploadedFile): string {
-  const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_').slice(-60) || 'file'
-  const path = `/uploads/${nextId()}-${safe}`
-  uploads.set(path, { contentType: file.contentType || 'application/octet-stream', data: file.data ?? Buffer.alloc(0) })
+/**
+ * Keeps an uploaded file and gives the same-origin path it is served at. The file is served with its
+ * sniffed type and extension (never the client's claim); a file that is no picture or video is served as
+ * plain bytes.
+ */
+export function storeUpload(file: UploadedFile, type: SniffedType | undefined = sniffUpload(file.data)): string {
+  const base = file.filename.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]/g, '_').slice(-60) || 'file'
+  const path = `/uploads/${nextId()}-${base}.${type?.ext ?? 'bin'}`
+  uploads.set(path, { contentType: type?.contentType ?? 'application/octet-stream', data: file.data ?? Buffer.alloc(0) })
   return path
 }
 
+const KIND_NAMES: Record<string, string> = { image: '图片', video: '视频', 'image,video': '图片或视频' }
+
 /**
  * The usual upload reply: the file sent under `field` is kept and its URL returned as {code, msg, url}.
- * The URL is absolute on the host the request came to, as a real file store would give it.
+ * Only the `kinds` asked for (pictures by default) are taken, judged by the file's first bytes.
+ * The URL is absolute on the address the fake listens on, as a real file store would give it.
+ * Role checks stay with the path: refuse the users who may not upload before calling this.
  */
-export function acceptUpload(ctx: Ctx, field: string): { code: number; msg: string; url?: string; fileName?: string } {
+export function acceptUpload(ctx: Ctx, field: string, kinds: UploadKind[] = ['image']): { code: number; msg: string; url?: string; fileName?: string } {
   const file = ctx.files.find((f) => f.field === field)
   if (!file) return fail(`上传文件不能为空（字段 ${field}）`)
   if (file.size === 0) return fail('上传文件为空')
-  const path = storeUpload(file)
-  const host = /^[A-Za-z0-9.-]+(:\d+)?$/.test(ctx.headers.host ?? '') ? ctx.headers.host : '127.0.0.1'
-  return { code: 200, msg: '操作成功', url: `http://${host}${path}`, fileName: path }
+  const type = sniffUpload(file.data)
+  if (!type || !kinds.includes(type.kind)) return fail(`文件格式不正确，请上传${KIND_NAMES[[...kinds].sort().join(',')] ?? kinds.join('、')}`)
+  const path = storeUpload(file, type)
+  return { code: 200, msg: '操作成功', url: `${ctx.origin ?? 'http://127.0.0.1'}${path}`, fileName: path }
+}
+
+// ---- secrets in the request log ----
+const SECRET_KEY = /pass(word)?|pwd|secret|token|captcha|^sign$|^(verity|verify|sms)Code$/i
+// On the login paths `code` is the picture code.
+const CODE_PATHS = new Set(['/v1/login', '/v1/phonelogin', '/v1/register'])
+
+/** A secret as the log shows it: its last four characters at most, so tests can tell tokens apart. */
+export const maskSecret = (v: string): string => (v === '' ? '' : `***${v.length > 12 ? v.slice(-4) : ''}`)
+/** The Authorization header as the log shows it. */
+export const maskBearer = (token: string): string => `Bearer ${maskSecret(token)}`
+
+/** A copy of a body or query with passwords, codes, signs and tokens masked. */
+export function maskFields(v: unknown, path: string): any {
+  if (Array.isArray(v)) return v.map((x) => maskFields(x, path))
+  if (!v || typeof v !== 'object') return v
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) {
+    const secret = SECRET_KEY.test(k) || (k === 'code' && CODE_PATHS.has(path))
+    out[k] = secret && (typeof x === 'string' || typeof x === 'number') ? maskSecret(String(x)) : maskFields(x, path)
+  }
+  return out
+}
+
+/** Request headers as the log shows them: the bearer token and cookies masked. */
+export function maskHeaders(h: Record<string, string>): Record<string, string> {
+  const out = { ...h }
+  if (out.authorization !== undefined) {
+    const m = /^Bearer\s*(.*)$/i.exec(out.authorization)
+    out.authorization = m ? maskBearer(m[1]) : maskSecret(out.authorization)
+  }
+  if (out.cookie !== undefined) out.cookie = maskSecret(out.cookie)
+  return out
 }
 
 export function resetAll(): void {

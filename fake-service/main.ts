@@ -9,8 +9,10 @@ function arg(name: string): string | undefined {
 const port = Number(arg('port') ?? process.env.PORT ?? 8787)
 const host = arg('host') ?? '127.0.0.1'
 const staticDir = arg('static')
+// Origins of an app served elsewhere (a dev server) that may call the fake: "--app-origin a,b".
+const appOrigins = (arg('app-origin') ?? process.env.FAKE_APP_ORIGIN)?.split(',').map((o) => o.trim()).filter(Boolean)
 
-createFakeServer({ port, host, staticDir }).then(
+createFakeServer({ port, host, staticDir, appOrigins }).then(
   (server) => {
     console.log(`fake service listening on ${server.url}${staticDir ? ` (app from ${staticDir})` : ''}`)
     const stop = () => server.close().then(() => process.exit(0))

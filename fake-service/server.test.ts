@@ -25,6 +25,7 @@ const url = (p: string) => server.url + p
 async function json(path: string, init: Omit<RequestInit, 'body'> & { body?: any } = {}): Promise<any> {
   const body = init.body !== undefined && typeof init.body !== 'string' && !(init.body instanceof FormData) ? JSON.stringify(init.body) : init.body
   const headers = new Headers(init.headers)
+  if (path.startsWith('/__admin/')) headers.set('x-fake-admin', '1')
   if (body !== undefined && !(body instanceof FormData) && !headers.has('content-type')) headers.set('content-type', 'application/json')
   const res = await fetch(url(path), { ...init, headers, body })
   return res.json()
@@ -159,7 +160,7 @@ describe('faults', () => {
     expect((await post('/v1/login', { username: 'maker', password: 'kf123456' })).code).toBe(200)
     await admin('fault', { path: '/v1/public/*', code: 500 })
     expect((await json('/v1/public/shop/info/list/11')).code).toBe(500)
-    await fetch(url('/__admin/fault'), { method: 'DELETE' })
+    await json('/__admin/fault', { method: 'DELETE' })
     expect((await json('/v1/public/shop/info/list/11')).code).toBe(200)
   })
 
@@ -175,7 +176,7 @@ describe('request log', () => {
     await fetch(url('/'))
     const log = (await json('/__admin/log')).data
     expect(log.map((e: any) => `${e.method} ${e.path}`)).toEqual(['POST /v1/login', 'GET /v1/production/list/12/', 'POST /chat-cloud/db'])
-    expect(log[0].body).toEqual({ username: 'maker', password: 'kf123456' })
+    expect(log[0].body).toEqual({ username: 'maker', password: '***' })
     expect(log[1].query).toEqual({ pageNum: '1', pageSize: '20', newStatus: '1' })
     expect(log[1].headers.authorization).toMatch(/^Bearer /)
     expect(log[2].headers['x-access-key']).toBeUndefined()
@@ -189,7 +190,9 @@ describe('uploads', () => {
   it('records the field, file name and size, answers a URL and serves the file back', async () => {
     const token = await login('maker')
     const form = new FormData()
-    form.append('image', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'photo.jpg')
+    const jpeg = new Uint8Array(1234)
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0])
+    form.append('image', new Blob([jpeg], { type: 'image/jpeg' }), 'photo.jpg')
     const r = await json('/v1/production/meta/uploadDetailImage', { method: 'POST', body: form, headers: auth(token) })
     expect(r.code).toBe(200)
     expect(r.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d+-photo\.jpg$/)

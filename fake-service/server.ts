@@ -6,7 +6,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import './routes/index'
 import {
-  RAW, faults, matchRoute, requestLog, resetAll, smsCodes, takeFault, uploads, userOfToken,
+  RAW, faults, maskFields, maskHeaders, matchRoute, requestLog, resetAll, smsCodes, takeFault, uploads, userOfToken,
   type Ctx, type Fault, type UploadedFile,
 } from './core'
 import { parseMultipart } from './multipart'
@@ -17,6 +17,12 @@ export interface FakeServerOptions {
   host?: string
   /** Folder of the built app (dist/); without it only the service paths answer. */
   staticDir?: string
+  /**
+   * Origins of an app served elsewhere (the dev server) that may call the fake across origins.
+   * Default: the Vite dev and preview servers (ports 5173, 4173 on 127.0.0.1 and localhost). The app the fake serves itself
+   * needs none.
+   */
+  appOrigins?: string[]
 }
 export interface FakeServer {
   url: string
@@ -30,11 +36,41 @@ const UNLOGGED_HEADERS = new Set(['x-space-id', 'x-space-app-id', 'x-access-key'
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Content-Language, x-space-id, x-space-app-id, x-access-key'
 const MAX_BODY = 50 * 1024 * 1024
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost:4173']
+/** The header of our own that, like a JSON body, keeps simple cross-site requests off the controls. */
+export const ADMIN_HEADER = 'x-fake-admin'
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
+/** Where this server listens, filled in once it does. */
+interface Listening {
+  /** "http://127.0.0.1:8787" */
+  url: string
+  /** Host header values that reach the controls: the listen address (and the loopback names for it). */
+  hosts: Set<string>
+  appOrigins: Set<string>
+}
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]']
+
+function hostsOf(host: string, port: number): Set<string> {
+  const name = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host
+  const names = new Set([name.toLowerCase()])
+  // A loopback or any-address listener is reached by the loopback names; none of them can be rebound.
+  if (LOOPBACK.includes(name) || name === '[::]' || name === '0.0.0.0') for (const n of LOOPBACK) names.add(n)
+  return new Set([...names].map((n) => `${n}:${port}`))
+}
+
+// Sent with every reply: the app and the uploads are neither framed by other sites nor sniffed, and
+// addresses (which carry ids) do not leak to other sites.
+const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse, at: Listening): void {
   const origin = req.headers.origin
-  if (!origin || !LOCAL_ORIGIN.test(origin)) return
+  if (!origin || !at.appOrigins.has(origin)) return
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Vary', 'Origin')
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
@@ -127,6 +163,19 @@ export function deliverPush(msg: { cid?: string; type?: string; message?: unknow
 }
 
 // ---- test controls ----
+/**
+ * Why a control request is refused, or undefined. The controls answer only on the fake's own address
+ * (a rebound host name does not get through), to no other origin, and only to requests no web page can
+ * send across sites without asking first: a JSON body or our own header.
+ */
+export function adminRefusal(headers: Record<string, string>, at: Pick<Listening, 'url' | 'hosts'>): string | undefined {
+  if (!at.hosts.has((headers.host ?? '').toLowerCase())) return 'the controls answer only on the address the fake listens on'
+  if (headers.origin !== undefined && headers.origin !== at.url) return 'the controls answer no other origin'
+  const json = /^application\/json\b/i.test(headers['content-type'] ?? '')
+  if (!json && headers[ADMIN_HEADER] === undefined) return `the controls need a JSON body or the ${ADMIN_HEADER} header`
+  return undefined
+}
+
 /** The built-in controls; undefined for other /__admin/ paths, which route files may register. */
 function admin(ctx: { method: string; path: string; query: Record<string, string>; body: any }): [unknown, number] | undefined {
   const { method, path, query, body } = ctx
@@ -243,8 +292,9 @@ async function serveStatic(root: string, urlPath: string, req: IncomingMessage, 
 }
 
 // ---- the server ----
-async function handle(req: IncomingMessage, res: ServerResponse, staticDir: string | undefined): Promise<void> {
-  setCors(req, res)
+async function handle(req: IncomingMessage, res: ServerResponse, staticDir: string | undefined, at: Listening): Promise<void> {
+  for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v)
+  setCors(req, res, at)
   const method = (req.method ?? 'GET').toUpperCase()
   if (method === 'OPTIONS') {
     res.writeHead(204).end()
@@ -254,6 +304,16 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
   const path = url.pathname
   const query = Object.fromEntries(url.searchParams)
   const headers = headerRecord(req)
+
+  if (path.startsWith('/__admin/')) {
+    const refusal = adminRefusal(headers, at)
+    if (refusal) {
+      // Nothing of the request is read: a refused control changes nothing.
+      req.resume()
+      sendJson(res, { code: 403, msg: refusal }, 403)
+      return
+    }
+  }
 
   if (path === '/__push/stream' && method === 'GET') {
     openStream(query.cid ?? '', res)
@@ -274,8 +334,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
   if (LOGGED.some((re) => re.test(path))) {
     const logged: Record<string, string> = {}
     for (const [k, v] of Object.entries(headers)) if (!UNLOGGED_HEADERS.has(k)) logged[k] = v
+    // Passwords, codes, signs and tokens never sit in the log, which the controls hand out.
     requestLog.push({
-      method, path, query, headers: logged, body: parsed.body,
+      method, path, query: maskFields(query, path), headers: maskHeaders(logged), body: maskFields(parsed.body, path),
       ...(parsed.files.length ? { files: parsed.files.map(({ field, filename, size }) => ({ field, filename, size })) } : {}),
     })
   }
@@ -285,7 +346,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
 
   const upload = method === 'GET' || method === 'HEAD' ? uploads.get(path) : undefined
   if (upload) {
-    res.writeHead(200, { 'Content-Type': upload.contentType, 'Content-Length': String(upload.data.length) })
+    // The sniffed type, never the uploader's claim; nosniff (with every reply) keeps browsers to it.
+    res.writeHead(200, { 'Content-Type': upload.contentType, 'Content-Length': String(upload.data.length), 'Cache-Control': 'no-cache' })
     res.end(upload.data)
     return
   }
@@ -302,7 +364,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
       sendJson(res, { code: 401, msg: '登录状态已过期' })
       return
     }
-    const ctx: Ctx = { method, path, params: found.params, query, headers, body: parsed.body, files: parsed.files, user, token: user ? token : undefined, res, req }
+    const ctx: Ctx = { method, path, params: found.params, query, headers, body: parsed.body, files: parsed.files, user, token: user ? token : undefined, res, req, origin: at.url }
     let reply: unknown
     try {
       reply = await found.route.handler(ctx)
@@ -331,8 +393,9 @@ export async function createFakeServer(opts: FakeServerOptions = {}): Promise<Fa
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   const host = opts.host ?? '127.0.0.1'
   const sockets = new Set<Socket>()
+  const at: Listening = { url: '', hosts: new Set(), appOrigins: new Set(opts.appOrigins ?? DEFAULT_APP_ORIGINS) }
   const server = createServer((req, res) => {
-    handle(req, res, staticDir).catch((err) => {
+    handle(req, res, staticDir, at).catch((err) => {
       console.error('[fake-service] request failed:', err)
       if (!res.headersSent) sendJson(res, { code: 500, msg: '服务器内部错误' }, 500)
       else res.end()
@@ -347,8 +410,10 @@ export async function createFakeServer(opts: FakeServerOptions = {}): Promise<Fa
     server.listen(opts.port ?? 0, host, () => done())
   })
   const port = (server.address() as AddressInfo).port
+  at.url = `http://${host}:${port}`
+  at.hosts = hostsOf(host, port)
   return {
-    url: `http://${host}:${port}`,
+    url: at.url,
     port,
     close: () =>
       new Promise<void>((done) => {

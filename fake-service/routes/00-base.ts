@@ -6,7 +6,7 @@ import {
   type Ctx, type SeedUser,
 } from '../core'
 import seed from '../fixtures/base.json'
-import { checkCaptcha } from './auth'
+import { checkCaptcha, notePassword, passwordLock } from './auth'
 
 export interface OrgRecord { orgId: number; upperOrgId: number | null; [field: string]: any }
 export interface TypeRecord { typeId: number; owner: number; typeName: string; parentTypeId: number; orderNum: number; cover: string; productionNumber: number }
@@ -161,8 +161,14 @@ export function userView(u: SeedUser): Record<string, unknown> {
 route('POST', '/v1/login', ({ body }) => {
   const captcha = checkCaptcha(body?.uuid, body?.code)
   if (captcha) return captcha
-  const user = users().find((u) => u.userName === text(body?.username))
-  if (!user || user.password !== text(body?.password)) return fail('用户不存在/密码错误')
+  const username = text(body?.username)
+  // A locked account is refused even with the right password, until the lock ends.
+  const locked = passwordLock(username)
+  if (locked) return locked
+  const user = users().find((u) => u.userName === username)
+  const right = !!user && user.password === text(body?.password)
+  notePassword(username, right)
+  if (!user || !right) return fail('用户不存在/密码错误')
   return ok({ msg: '登录成功', token: issueToken(user.userId) })
 }, PUBLIC)
 
@@ -244,8 +250,15 @@ route('POST', '/v1/production/type/countAndUpdateProduction', (ctx) => {
   return ok()
 })
 
-route('POST', '/v1/production/type/uploadCover', (ctx) => acceptUpload(ctx, 'productionTypeCover'))
-route('POST', '/v1/production/meta/uploadDetailImage', (ctx) => acceptUpload(ctx, 'image'))
+// Pictures only, and only for the business users who keep types and products.
+route('POST', '/v1/production/type/uploadCover', (ctx) => {
+  const org = ownOrg(ctx)
+  return isRefusal(org) ? org : acceptUpload(ctx, 'productionTypeCover')
+})
+route('POST', '/v1/production/meta/uploadDetailImage', (ctx) => {
+  const org = ownOrg(ctx)
+  return isRefusal(org) ? org : acceptUpload(ctx, 'image')
+})
 
 // ---- products ----
 /** Filters a product list by the fields a list request may carry (flags, type with its subtypes, title words). */

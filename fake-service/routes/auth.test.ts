@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db, matchRoute, resetAll, smsCodes, userOfToken, type SeedUser } from '../core'
 import { captchaCode, checkCaptcha, clock, drawCode, expireCaptchas } from './auth'

@@ -5,7 +5,7 @@ import { db, fail, issueToken, nextId, ok, okData, onReset, route, smsCodes, typ
 import fixture from '../fixtures/auth.json'
 
 interface Captcha { code: string; expiresAt: number }
-interface SmsEntry { code: string; expiresAt: number }
+interface SmsEntry { code: string; expiresAt: number; wrongTries: number }
 interface ResetSign { phoneNumber: string; expiresAt: number }
 
 /** Clock of the fake, replaceable by tests that expire codes. */
@@ -16,12 +16,26 @@ let lastUuid = ''
 /** "purpose:phone" -> the code sent for that purpose. */
 const sms = new Map<string, SmsEntry>()
 const resetSigns = new Map<string, ResetSign>()
+/** phone -> when the last SMS went to it. */
+const lastSent = new Map<string, number>()
+/** user name -> wrong passwords in a row and the end of a lock. */
+const wrongPasswords = new Map<string, { count: number; lockedUntil: number }>()
+
+// Guessing is slowed as a careful service does it; a reset clears every count, and right answers never count.
+export const SMS_WRONG_TRIES = 5
+export const SMS_INTERVAL_MS = 60_000
+export const PASSWORD_WRONG_TRIES = 5
+export const PASSWORD_LOCK_MS = 10 * 60_000
+export const PASSWORD_LOCKED_MSG = `密码输入错误${PASSWORD_WRONG_TRIES}次，帐户锁定${PASSWORD_LOCK_MS / 60_000}分钟`
+export const SMS_TOO_MANY_WRONG_MSG = '验证码错误次数过多，请重新获取'
 
 onReset(() => {
   captchas.clear()
   lastUuid = ''
   sms.clear()
   resetSigns.clear()
+  lastSent.clear()
+  wrongPasswords.clear()
   db.douyinBindings = new Map<string, number>() // unionId -> userId
 })
 
@@ -99,20 +113,52 @@ export function checkCaptcha(uuid: unknown, code: unknown): { code: number; msg:
   return null
 }
 
-function sendSms(purpose: string, phone: string): void {
+/** Sends a code, or answers the refusal when the last one went to this number less than a minute ago. */
+function sendSms(purpose: string, phone: string): { code: number; msg: string } {
+  const t = clock.now()
+  const wait = (lastSent.get(phone) ?? -Infinity) + SMS_INTERVAL_MS - t
+  if (wait > 0) return fail(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`)
+  lastSent.set(phone, t)
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
-  sms.set(`${purpose}:${phone}`, { code, expiresAt: clock.now() + fixture.smsTtlMs })
+  sms.set(`${purpose}:${phone}`, { code, expiresAt: t + fixture.smsTtlMs, wrongTries: 0 })
   smsCodes.set(phone, code)
+  return ok({ msg: '验证码已发送' })
 }
 
-/** Checks and uses up an SMS code; null when it matches. */
+/** Checks and uses up an SMS code; null when it matches. Wrong tries spend the code after a few. */
 function checkSms(purpose: string, phone: string, code: unknown): { code: number; msg: string } | null {
   const key = `${purpose}:${phone}`
   const e = sms.get(key)
   if (!e || e.expiresAt <= clock.now()) return fail('验证码已失效')
-  if (e.code !== text(code)) return fail('验证码错误')
+  if (e.code !== text(code)) {
+    e.wrongTries += 1
+    if (e.wrongTries < SMS_WRONG_TRIES) return fail('验证码错误')
+    sms.delete(key)
+    return fail(SMS_TOO_MANY_WRONG_MSG)
+  }
   sms.delete(key)
   return null
+}
+
+/** The refusal of a login for an account locked after wrong passwords, or null. */
+export function passwordLock(username: string): { code: number; msg: string } | null {
+  const e = wrongPasswords.get(username)
+  if (!e || e.lockedUntil === 0) return null
+  if (e.lockedUntil > clock.now()) return fail(PASSWORD_LOCKED_MSG)
+  wrongPasswords.delete(username)
+  return null
+}
+
+/** Counts a login's password: a right one clears the count, the last of too many wrong ones locks the account. */
+export function notePassword(username: string, right: boolean): void {
+  if (right) {
+    wrongPasswords.delete(username)
+    return
+  }
+  const e = wrongPasswords.get(username) ?? { count: 0, lockedUntil: 0 }
+  e.count += 1
+  if (e.count >= PASSWORD_WRONG_TRIES) e.lockedUntil = clock.now() + PASSWORD_LOCK_MS
+  wrongPasswords.set(username, e)
 }
 
 const PUBLIC = { auth: false }
@@ -130,8 +176,7 @@ route('POST', '/v1/registerCaptchaPhone', ({ body }) => {
   const phone = text(body.phoneNumber)
   if (!PHONE.test(phone)) return fail('手机号格式错误')
   if (userByPhone(phone)) return fail('该手机号已注册')
-  sendSms('register', phone)
-  return ok({ msg: '验证码已发送' })
+  return sendSms('register', phone)
 }, PUBLIC)
 
 route('POST', '/v1/register', ({ body }) => {
@@ -181,8 +226,7 @@ route('POST', '/v1/captchaPhone', ({ body }) => {
   const phone = text(body.phoneNumber)
   if (!PHONE.test(phone)) return fail('手机号格式错误')
   if (!userByPhone(phone)) return fail('该手机号未注册')
-  sendSms('login', phone)
-  return ok({ msg: '验证码已发送' })
+  return sendSms('login', phone)
 }, PUBLIC)
 
 route('POST', '/v1/phonelogin', ({ body }) => {
@@ -199,8 +243,7 @@ route('POST', '/v1/forgetPwd/getPhoneCaptcha', ({ body }) => {
   const phone = text(body.phoneNumber)
   if (!PHONE.test(phone)) return fail('手机号格式错误')
   if (!userByPhone(phone)) return fail('该手机号未注册')
-  sendSms('forget', phone)
-  return ok({ msg: '验证码已发送' })
+  return sendSms('forget', phone)
 }, PUBLIC)
 
 route('POST', '/v1/forgetPwd/verityPhoneCaptcha', ({ body }) => {
@@ -232,8 +275,7 @@ route('POST', '/v1/forgetPwd/reset', ({ body }) => {
 route('POST', '/v1/auth/getPhoneCaptcha', ({ body }) => {
   const phone = text(body.phoneNumber)
   if (!PHONE.test(phone)) return fail('手机号格式错误')
-  sendSms('binding', phone)
-  return ok({ msg: '验证码已发送' })
+  return sendSms('binding', phone)
 }, PUBLIC)
 
 route('POST', '/v1/auth/dy/binding', ({ body }) => {

@@ -34,6 +34,9 @@ class CloudError extends Error {
 }
 
 const isPlain = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const UNSAFE_FIELDS = new Set(['__proto__', 'constructor', 'prototype'])
+/** The fields a record may take: an "__proto__" field would replace the record's prototype. */
+const ownFields = (data: Rec): Rec => Object.fromEntries(Object.entries(data).filter(([k]) => k !== '_id' && !UNSAFE_FIELDS.has(k)))
 const isScalar = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
 
 /** Tells whether a record meets a condition: {$and: [...]}, {$or: [...]} or field -> value / {$neq: value}. */
@@ -80,15 +83,14 @@ function dbCall(body: Rec): unknown {
     }
     case 'add': {
       if (!isPlain(body.data)) throw new CloudError(400, 'add needs a data record')
-      const { _id: _ignored, ...fields } = body.data
-      const rec = { ...fields, _id: newId() }
+      const rec = { ...ownFields(body.data), _id: newId() }
       records.push(rec)
       return { id: rec._id }
     }
     case 'update': {
       const where = needWhere(body.where)
       if (!isPlain(body.data)) throw new CloudError(400, 'update needs a data record')
-      const { _id: _ignored, ...fields } = body.data
+      const fields = ownFields(body.data)
       let updated = 0
       for (const r of records) if (matches(r, where)) { Object.assign(r, fields); updated++ }
       return { updated }
@@ -120,7 +122,8 @@ function identityOf(data: unknown): string | undefined {
   return typeof id === 'string' && IDENTITY.test(id) ? id : undefined
 }
 
-const FUNCTIONS: Record<string, (data: unknown) => Rec> = {
+// A map of its own: a name like "toString" or "__proto__" finds nothing.
+const FUNCTIONS = new Map<string, (data: unknown) => Rec>(Object.entries({
   // Makes the identity known (once) and gives its chat user id.
   'uni-im-getUIdbyExtId': (data) => {
     const extId = identityOf(data)
@@ -138,10 +141,10 @@ const FUNCTIONS: Record<string, (data: unknown) => Rec> = {
     if (!extId) return { code: 400, message: 'imExtId 无效' }
     return { code: 200, data: { totalUnreadCount: chatUnread().get(extId) ?? 0 }, message: '成功' }
   },
-}
+}))
 
 route('POST', '/chat-cloud/function', ({ body }) => {
-  const fn = isPlain(body) && typeof body.name === 'string' ? FUNCTIONS[body.name] : undefined
+  const fn = isPlain(body) && typeof body.name === 'string' ? FUNCTIONS.get(body.name) : undefined
   if (!fn) return { code: 404, message: `cloud function not found: ${String(isPlain(body) ? body.name : '')}` }
   return fn(body.data)
 })

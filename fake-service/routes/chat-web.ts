@@ -13,7 +13,9 @@ route('GET', '/chat-web/', ({ query, res }) => {
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    // Only the app (on this origin) frames the chat.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    'X-Frame-Options': 'SAMEORIGIN',
   })
   res.end(`<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>聊天</title></head><body><h1>聊天</h1>${body}</body></html>`)
   return RAW

@@ -2,7 +2,7 @@
 import { $on } from '@/platform/events'
 import { onPushMessage, type PushEvent } from '@/platform/push'
 import { checkAppUpgrade } from '@/platform/upgrade'
-import { checkAndBindDeviceOnLaunch } from '@/utils/initDeviceData'
+import { checkAndBindDeviceOnLaunch, finishPendingUnbind } from '@/utils/initDeviceData'
 import { appState } from './state'
 import { initPushDedupCache } from './push-dedup'
 import { extractPushPayload } from './push-payload'
@@ -14,12 +14,17 @@ import {
   getImLoginIdFromStorage,
   getTotalUnreadCount,
   handleImUnreadUpdate,
+  resetUnreadCounts,
   setAppBadgeNumber,
   updatePersonalTabBadge,
 } from './unread'
+import { onLoginCleared } from '@/store'
 import { installPermissionTips } from './permission-tips'
 import { readDevice } from './system-info'
 import { debugLog } from './debug-log'
+
+// Whatever ends a login (the user, an expired login, a deregistration) ends its counts too.
+onLoginCleared(resetUnreadCounts)
 
 function registerPushHandler(): void {
   if (appState._pushHandlerRegistered) return
@@ -73,6 +78,8 @@ export function onShow(options?: unknown): void {
   console.log('App Show', options)
   appState._appIsActive = true
   void fetchImUnreadCount('app-show')
+  // Back in the foreground the chat cloud may answer again: finish a logout's unbinding.
+  void finishPendingUnbind()
 }
 
 export function onHide(): void {

@@ -1,6 +1,6 @@
 // The chat unread count, the red dot of the personal tab and the app icon badge.
 import { callFunction } from '@/platform/chatCloud'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBarRedDot, showTabBarRedDot, setAppBadge } from '@/platform/tabbar'
 import { clearLocalNotifications } from '@/platform/localNotification'
 import { readStoredRecord, resolveChatIdentity } from '@/utils/initDeviceData'
@@ -65,6 +65,19 @@ export function handleImUnreadUpdate(payload: { count?: unknown } | null | undef
   quietly(() => updatePersonalTabBadge(count))
   quietly(() => setAppBadgeNumber(getTotalUnreadCount(count)))
   if (count === 0) quietly(clearSystemNotifications)
+}
+
+/** The badge total the personal centre's poll last set; it must not outlive the login either. */
+const LAST_BADGE_KEY = 'statusValue_lastUnreadMessage'
+
+/** After a logout: no count, no red dot on "我的", no badge and no notifications of the old user. */
+export function resetUnreadCounts(): void {
+  appState._lastImUnreadCount = 0
+  removeStorageSync(IM_UNREAD_COUNT_KEY)
+  removeStorageSync(LAST_BADGE_KEY)
+  quietly(() => updatePersonalTabBadge(0))
+  quietly(() => setAppBadgeNumber(0))
+  quietly(clearSystemNotifications)
 }
 
 /** Asks the chat cloud for the chat unread count and applies it. Never rejects. */

@@ -190,11 +190,28 @@ describe('GetOrgInfo', () => {
     expect(cloud.calls).toEqual([])
   })
 
-  it('a code 200 reply without data rejects and keeps the organisation', async () => {
+  it.each([
+    ['null', { code: 200, data: null }],
+    ['absent', { code: 200 }],
+  ])('a code 200 reply with data %s rejects and stores no organisation', async (_n, reply) => {
     const s = stored('tok', manufacturer, org40)
-    http.on('/org/getExtraInfo', { data: { code: 200, data: null } })
-    await expect(s.dispatch('auth/GetOrgInfo')).rejects.toEqual({ code: 200, data: null })
-    expect(s.state.auth.orgInfo).toEqual(org40)
+    http.on('/org/getExtraInfo', { data: reply })
+    await expect(s.dispatch('auth/GetOrgInfo')).rejects.toEqual(reply)
+    expect(s.getters['auth/orgInfo']).toEqual({})
+    expect(getStorageSync('orgInfo')).toBe('')
+  })
+
+  it('a reply that comes after a logout leaves the guest without an organisation', async () => {
+    const s = stored('tok', manufacturer)
+    let answer!: () => void
+    http.on('/org/getExtraInfo', () => new Promise((r) => (answer = () => r({ data: { code: 200, data: org40 } }))))
+    const loading = s.dispatch('auth/GetOrgInfo')
+    await new Promise((r) => setTimeout(r, 0))
+    s.commit('auth/LOGOUT')
+    answer()
+    await loading
+    expect(s.getters['auth/orgInfo']).toEqual({})
+    expect(getStorageSync('orgInfo')).toBe('')
   })
 
   it('rejects with the request layer rejection', async () => {
@@ -205,7 +222,7 @@ describe('GetOrgInfo', () => {
 })
 
 describe('LOGOUT', () => {
-  it('unbinds, then switches to the shop tab, clears the login and shows "退出成功"', async () => {
+  it('clears the login at once, unbinds, then switches to the shop tab and shows "退出成功"', async () => {
     const s = stored('tok', manufacturer, org40)
     cloud.records('uni-id-device').push(
       { user_id: 'cu4', device_id: 'other-phone' },
@@ -216,9 +233,10 @@ describe('LOGOUT', () => {
     const order: string[] = []
     vi.mocked(switchTab).mockImplementation(async () => void order.push(`switch after ${cloud.records('uni-id-device').length} records`))
     s.commit('auth/LOGOUT')
-    // The commit returns with the old login still in place.
-    expect(s.state.auth.token).toBe('tok')
-    expect(getStorageSync('token')).toBe('tok')
+    // Nothing runs on as the old user while the chat service is asked.
+    expect(s.state.auth.token).toBe('')
+    expect(getStorageSync('token')).toBe('')
+    expect(feedbackState.toast).toBeNull()
     await whenLoggedOut()
     expect(order).toEqual(['switch after 1 records'])
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })

@@ -13,10 +13,20 @@ export interface RootState {
   production: ProductionState
 }
 
+// The counts of a login go with it: a guest starts from none.
+function resetCountsOnLogout(store: Store<RootState>): void {
+  store.subscribe((mutation) => {
+    if (mutation.type !== 'auth/LOGOUT' && mutation.type !== 'auth/DEREGISTER_CLEAN') return
+    store.commit('notification/SET_UNREAD_COUNT', 0)
+    store.commit('notification/SET_LAST_UNREAD_COUNT', 0)
+  })
+}
+
 /** A store over the same modules; its login state is read from storage now. */
 export function createAppStore(): Store<RootState> {
   return createStore<RootState>({
     modules: { auth, shop, notification, production },
+    plugins: [resetCountsOnLogout],
   } as any)
 }
 
@@ -26,7 +36,7 @@ const store = createAppStore()
 setTokenExpiredHandler(() => store.commit('auth/LOGOUT'))
 
 export default store
-export { isCustomer, isLoggedIn, whenLoggedOut, LOGIN_KEYS } from './modules/auth'
+export { isCustomer, isLoggedIn, whenLoggedOut, onLoginCleared, LOGIN_KEYS } from './modules/auth'
 export { isCustomerUser, CUSTOMER_ROLE_ID } from './types'
 export type { User, UserRole, OrgInfo, OrgAddress, ListingPermitInfo } from './types'
 export type { AuthState, ShopState, NotificationState, ProductionState }

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import {
   initDeviceData, bindDeviceForUser, bindDeviceForOrg, checkAndBindDeviceOnLaunch, unbindImDevices,
-  registerImUser, resolveChatIdentity, deviceQueueIdle, PUSH_CID_TIMEOUT_MS,
+  registerImUser, resolveChatIdentity, deviceQueueIdle, finishPendingUnbind, PUSH_CID_TIMEOUT_MS, PENDING_UNBIND_KEY,
 } from '@/utils/initDeviceData'
 import { setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
 import { createPushClientDouble, setPushClientSource } from '@/platform/pushClient'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setClock } from '@/platform/timers'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 
@@ -283,5 +283,51 @@ describe('unbinding', () => {
     setStorageSync('user', '{bad')
     await expect(unbindImDevices()).rejects.toBeInstanceOf(SyntaxError)
     expect(cloud.calls).toEqual([])
+  })
+})
+
+describe('an unbinding the chat cloud could not take', () => {
+  const login = { user: { userId: 4 }, orgInfo: { orgId: 40 } }
+  async function failedLogout() {
+    cloud.down = true
+    await expect(unbindImDevices(login)).rejects.toThrow('unreachable')
+    cloud.down = false
+    devices().push(
+      { _id: 'a', user_id: 'cu4', device_id: 'phone-2' },
+      { _id: 'b', user_id: 'co40', device_id: 'phone-3' },
+      { _id: 'c', user_id: 'co40', device_id: 'dev-1', push_clientid: 'cid-1' },
+    )
+  }
+
+  it('stays pending and is finished at the next launch, also for a guest', async () => {
+    await failedLogout()
+    expect(getStorageSync(PENDING_UNBIND_KEY)).not.toBe('')
+    await checkAndBindDeviceOnLaunch()
+    expect(devices()).toEqual([])
+    expect(getStorageSync(PENDING_UNBIND_KEY)).toBe('')
+  })
+
+  it('is finished before the next binding, which then stands alone', async () => {
+    await failedLogout()
+    await bindDeviceForUser({ userId: 7 })
+    expect(devices().map((d) => [d.user_id, d.device_id])).toEqual([['cu7', 'dev-1']])
+    expect(getStorageSync(PENDING_UNBIND_KEY)).toBe('')
+  })
+
+  it('stays pending while the cloud is still unreachable, and goes once it answers', async () => {
+    await failedLogout()
+    cloud.down = true
+    await finishPendingUnbind()
+    expect(getStorageSync(PENDING_UNBIND_KEY)).not.toBe('')
+    cloud.down = false
+    await finishPendingUnbind()
+    expect(devices()).toEqual([])
+    expect(getStorageSync(PENDING_UNBIND_KEY)).toBe('')
+  })
+
+  it('unbinds the login it was given, whatever storage holds', async () => {
+    devices().push({ _id: 'a', user_id: 'cu4', device_id: 'phone-2' }, { _id: 'b', user_id: 'co40', device_id: 'phone-3' })
+    await expect(unbindImDevices(login)).resolves.toEqual({ deleted: 2 })
+    expect(getStorageSync(PENDING_UNBIND_KEY)).toBe('')
   })
 })

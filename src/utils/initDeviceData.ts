@@ -2,7 +2,7 @@
 // Nothing here reaches the user: every step logs and carries on; only unbinding passes its failure on.
 import { callFunction, collection, neq, type DbRecord } from '@/platform/chatCloud'
 import { extractPushClientId, getPushClientInfo } from '@/platform/pushClient'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { now, setTimer, clearTimer } from '@/platform/timers'
 import { deviceIdentity } from './deviceIdentity'
 import { isCustomerUser, isRecord, type OrgInfo, type User } from '@/store/types'
@@ -70,7 +70,11 @@ export function registerImUser(subject: Subject, prefix: string = USER_PREFIX): 
   Promise.resolve()
     .then(() => callFunction('uni-im-getUIdbyExtId', { imExtId }))
     .then(
-      (res) => console.log('[registerImUser]', JSON.stringify(res)),
+      (res) => {
+        console.log('[registerImUser]', JSON.stringify(res))
+        // The chat cloud answers again: finish what an earlier logout could not.
+        void finishPendingUnbind()
+      },
       (err) => console.error('IM注册调用失败：', err),
     )
   return Promise.resolve()
@@ -154,12 +158,18 @@ async function bindSteps(subject: Subject, prefix: string, t: BindTexts): Promis
 
 /** Binds this device to prefix + subject.userId; resolves when done or skipped, never rejects. */
 export function bindDeviceForUser(subject: Subject, prefix: string = USER_PREFIX): Promise<void> {
-  return enqueue(() => bindSteps(subject, prefix, DEVICE_BIND))
+  return enqueue(async () => {
+    await removePendingQuietly()
+    await bindSteps(subject, prefix, DEVICE_BIND)
+  })
 }
 
 /** The same binding for the own organisation, as loading the organisation runs it. */
 export function bindDeviceForOrg(orgId: unknown): Promise<void> {
-  return enqueue(() => bindSteps({ userId: orgId }, ORG_PREFIX, DEVICE_PUSH))
+  return enqueue(async () => {
+    await removePendingQuietly()
+    await bindSteps({ userId: orgId }, ORG_PREFIX, DEVICE_PUSH)
+  })
 }
 
 /** Writes or refreshes this device's record and removes duplicates; never rejects. */
@@ -256,6 +266,8 @@ async function writeDeviceRecord(req?: BindingRequest | null): Promise<void> {
 export async function checkAndBindDeviceOnLaunch(): Promise<void> {
   const T = '[App Launch]'
   try {
+    // A logout that could not unbind is finished first, also for a guest.
+    await finishPendingUnbind()
     if (!getStorageSync('token')) {
       console.log(`${T} 用户未登录，跳过设备绑定`)
       return
@@ -289,43 +301,126 @@ export async function checkAndBindDeviceOnLaunch(): Promise<void> {
 // ---- unbinding -----------------------------------------------------------------------------
 
 /**
- * Removes every record of the stored user's and organisation's identities (on any device) and
- * every record of this device. The stored login is read at once, so the caller may clear storage
- * right after calling. Rejects with the cloud error.
+ * Unbindings that could not finish (the chat cloud was unreachable at logout). Kept in storage so
+ * that a guest's device stops receiving the old user's pushes once the cloud answers again.
  */
-export function unbindImDevices(): Promise<{ deleted: number }> {
+export const PENDING_UNBIND_KEY = 'im-pending-unbind'
+
+interface PendingUnbind {
+  identities: string[]
+  deviceIds: string[]
+}
+
+const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+
+function readPending(): PendingUnbind {
+  try {
+    const r = readStoredRecord<Record<string, unknown>>(PENDING_UNBIND_KEY)
+    return { identities: textList(r?.identities), deviceIds: textList(r?.deviceIds) }
+  } catch {
+    return { identities: [], deviceIds: [] }
+  }
+}
+
+const hasPending = (p: PendingUnbind): boolean => p.identities.length > 0 || p.deviceIds.length > 0
+
+function addPending(identities: string[], deviceId: string): void {
+  const p = readPending()
+  const merge = (a: string[], b: string[]) => [...new Set([...a, ...b])]
+  const next = { identities: merge(p.identities, identities), deviceIds: merge(p.deviceIds, deviceId ? [deviceId] : []) }
+  if (hasPending(next)) setStorageSync(PENDING_UNBIND_KEY, JSON.stringify(next))
+}
+
+const noPending = (): PendingUnbind => ({ identities: [], deviceIds: [] })
+
+/**
+ * Removes the bindings of `own` (a logout's) and every pending unbinding; the pending record goes
+ * only once all of it is done. Rejects with the cloud error.
+ */
+async function removePending(own: PendingUnbind = noPending()): Promise<number> {
+  const T = '[UnbindDevice] --'
+  const stored = readPending()
+  const pending = {
+    identities: [...new Set([...own.identities, ...stored.identities])],
+    deviceIds: [...new Set([...own.deviceIds, ...stored.deviceIds])],
+  }
+  if (!hasPending(pending)) return 0
+  const users = collection(USERS)
+  const devices = collection(DEVICES)
+  let deleted = 0
+  for (const identity of pending.identities) {
+    const kind = identity.startsWith(ORG_PREFIX) ? 'org' : 'user'
+    const found = await users.get({ uni_im_ext_uid: identity }, ['_id'])
+    if (!found.length) {
+      console.warn(`${T} 未找到 ${kind} 身份，uni_im_ext_uid: ${identity}`)
+      continue
+    }
+    deleted += deletedOf(await devices.remove({ user_id: found[0]._id }))
+  }
+  for (const deviceId of pending.deviceIds) deleted += deletedOf(await devices.remove({ device_id: deviceId }))
+  // A logout that was recorded meanwhile stays pending.
+  const now = readPending()
+  const left = {
+    identities: now.identities.filter((i) => !pending.identities.includes(i)),
+    deviceIds: now.deviceIds.filter((d) => !pending.deviceIds.includes(d)),
+  }
+  if (hasPending(left)) setStorageSync(PENDING_UNBIND_KEY, JSON.stringify(left))
+  else removeStorageSync(PENDING_UNBIND_KEY)
+  return deleted
+}
+
+/** Before a binding (or at launch): finishes an unbinding left over from a logout. Never rejects. */
+async function removePendingQuietly(): Promise<void> {
+  try {
+    const deleted = await removePending()
+    if (deleted) console.log(`[UnbindDevice] -- 补充解绑完成，共删除 ${deleted} 条`)
+  } catch (err) {
+    console.warn('[UnbindDevice] -- 补充解绑失败，稍后重试:', err)
+  }
+}
+
+/** Finishes a pending unbinding, if any, in turn with bindings. Never rejects. */
+export function finishPendingUnbind(): Promise<void> {
+  if (!hasPending(readPending())) return Promise.resolve()
+  return enqueue(removePendingQuietly)
+}
+
+export interface UnbindLogin {
+  user?: User | null
+  orgInfo?: OrgInfo | null
+}
+
+/**
+ * Removes every record of the user's and organisation's identities (on any device) and every
+ * record of this device. Without a login given, the stored one is read at once, so the caller may
+ * clear storage right after calling. What cannot be removed now stays pending for a later try.
+ * Rejects with the cloud error.
+ */
+export function unbindImDevices(login?: UnbindLogin): Promise<{ deleted: number }> {
   const T = '[UnbindDevice] --'
   let user: User
   let org: OrgInfo
   let deviceId: string
   try {
-    user = readStoredRecord<User>('user') ?? {}
-    org = readStoredRecord<OrgInfo>('orgInfo') ?? {}
+    user = (login ? login.user : readStoredRecord<User>('user')) ?? {}
+    org = (login ? login.orgInfo : readStoredRecord<OrgInfo>('orgInfo')) ?? {}
     deviceId = deviceIdentity().deviceId
   } catch (err) {
     console.error(`${T} 解绑设备失败:`, err)
     return Promise.reject(err)
   }
+  const identities: string[] = []
+  if (isRecord(user) && hasId(user.userId)) identities.push(USER_PREFIX + user.userId)
+  if (isRecord(org) && Object.keys(org).length && hasId(org.orgId)) identities.push(ORG_PREFIX + org.orgId)
   return enqueue(async () => {
     try {
-      const users = collection(USERS)
-      const devices = collection(DEVICES)
-      let deleted = 0
-      const removeIdentity = async (identity: string, kind: 'user' | 'org') => {
-        const found = await users.get({ uni_im_ext_uid: identity }, ['_id'])
-        if (!found.length) {
-          console.warn(`${T} 未找到 ${kind} 身份，uni_im_ext_uid: ${identity}`)
-          return
-        }
-        deleted += deletedOf(await devices.remove({ user_id: found[0]._id }))
-      }
-      if (hasId(user.userId)) await removeIdentity(USER_PREFIX + user.userId, 'user')
-      if (Object.keys(org).length && hasId(org.orgId)) await removeIdentity(ORG_PREFIX + org.orgId, 'org')
-      if (deviceId) deleted += deletedOf(await devices.remove({ device_id: deviceId }))
+      const deleted = await removePending({ identities, deviceIds: deviceId ? [deviceId] : [] })
       console.log(`${T} 解绑完成，共删除 ${deleted} 条`)
       return { deleted }
     } catch (err) {
       console.error(`${T} 解绑设备失败:`, err)
+      // Finished at the next launch or the next time the chat cloud answers, before any binding.
+      addPending(identities, deviceId)
       throw err
     }
   })

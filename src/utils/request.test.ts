@@ -234,8 +234,8 @@ describe('expired login', () => {
     login()
     http.on('/private', { data: { code: 401, msg: 'expired' } })
     await requestClient.get({ url: '/private' })
-    // Until the unbinding ends the old login stays.
-    expect(getStorageSync('token')).toBe('tok-1')
+    // The login goes at once, before the chat service is asked to unbind.
+    expect(getStorageSync('token')).toBe('')
     await whenLoggedOut()
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
     for (const k of ['token', 'user', 'orgInfo']) expect(getStorageSync(k)).toBe('')

@@ -58,10 +58,22 @@ const DEREGISTER_KIND: ClearKind = { name: 'DEREGISTER', switchToShop: false, to
 
 /** Clearings under way, by kind and by the login they clear. */
 const clearing = new Map<string, Promise<void>>()
+/** Counts clearings; only the latest one switches tab and says it is done. */
+let clearings = 0
 
 /** Settles once every logout and deregistration under way has finished. */
 export function whenLoggedOut(): Promise<void> {
   return Promise.all([...clearing.values()]).then(() => undefined)
+}
+
+// What else belongs to a login and must go with it (counts, the tab's red dot, the app badge):
+// the layers above the store install it at start-up.
+const loginClearedHandlers = new Set<() => void>()
+
+/** Runs `handler` whenever a login is cleared (logout, expired login, deregistration). */
+export function onLoginCleared(handler: () => void): () => void {
+  loginClearedHandlers.add(handler)
+  return () => loginClearedHandlers.delete(handler)
 }
 
 async function goToShopTab(): Promise<void> {
@@ -73,47 +85,43 @@ async function goToShopTab(): Promise<void> {
 }
 
 /**
- * A newer login came while the clearing ran: it stays, but what it has not replaced yet of the old
- * login goes, so the old user or organisation never passes for the new login's (nor binds its device).
- */
-function keepNewerLogin(state: AuthState, kind: ClearKind, user: User, orgInfo: OrgInfo): void {
-  console.log(`[${kind.name}] 已有新的登录，保留当前登录状态`)
-  if (state.user === user) {
-    removeStorageSync('user')
-    state.user = {}
-  }
-  if (state.orgInfo === orgInfo) {
-    removeStorageSync('orgInfo')
-    state.orgInfo = {}
-  }
-}
-
-/**
- * Unbinds this device, then clears the login that was current when the clearing began. A newer
- * login made meanwhile stays; a second request for the same login joins the one under way.
+ * Clears the login at once (state and storage), so nothing runs on as the old user; then unbinds
+ * this device from the identities of that login, and only then switches tab and says it is done.
+ * With no login left there is nothing to clear: a second logout (an expired login reported twice,
+ * say) does nothing. An unbinding that fails stays pending and is finished later.
  */
 function clearLogin(state: AuthState, kind: ClearKind): void {
   const token = state.token ?? ''
+  if (token === '') return
   const key = `${kind.name}:${token}`
   if (clearing.has(key)) return
-  // The records of this login; a newer login replaces them with its own.
-  const { user, orgInfo } = state
+  const login = { user: state.user, orgInfo: state.orgInfo }
+  for (const k of LOGIN_KEYS) removeStorageSync(k)
+  state.token = ''
+  state.user = {}
+  state.orgInfo = {}
+  for (const handler of loginClearedHandlers) {
+    try {
+      handler()
+    } catch (err) {
+      console.error(`[${kind.name}] 清理失败:`, err)
+    }
+  }
+  const mine = ++clearings
   let unbinding: Promise<unknown>
   try {
-    unbinding = unbindImDevices()
+    unbinding = unbindImDevices(login)
   } catch (err) {
     unbinding = Promise.reject(err)
   }
   const done = unbinding
     .catch((err) => console.error(`[${kind.name}] 解绑设备失败:`, err))
     .then(async () => {
-      if ((state.token ?? '') !== token) return keepNewerLogin(state, kind, user, orgInfo)
+      // A newer login or a later clearing owns the screen now.
+      const current = () => mine === clearings && (state.token ?? '') === ''
+      if (!current()) return
       if (kind.switchToShop) await goToShopTab()
-      if ((state.token ?? '') !== token) return keepNewerLogin(state, kind, user, orgInfo)
-      for (const k of LOGIN_KEYS) removeStorageSync(k)
-      state.token = ''
-      state.user = {}
-      state.orgInfo = {}
+      if (!current()) return
       showToast({ title: kind.toast })
     })
     .finally(() => clearing.delete(key))
@@ -144,6 +152,10 @@ export const auth: Module<AuthState, any> = {
       state.orgInfo = orgInfo
       setStorageSync('orgInfo', JSON.stringify(orgInfo))
     },
+    CLEAR_ORG_INFO(state) {
+      state.orgInfo = {}
+      removeStorageSync('orgInfo')
+    },
     LOGOUT(state) {
       clearLogin(state, LOGOUT_KIND)
     },
@@ -152,9 +164,12 @@ export const auth: Module<AuthState, any> = {
     },
   },
   actions: {
-    async GetInfo({ commit }): Promise<ServiceReply> {
+    async GetInfo({ commit, state }): Promise<ServiceReply> {
+      const token = state.token
       const res = await getLoginUserInfo()
       console.log('请求个人信息：', { code: res?.code, msg: res?.msg })
+      // A reply that comes after a logout (or another login) belongs to a login that is gone.
+      if (state.token !== token) return res
       // Only a successful reply with a user record replaces the stored user.
       if (res?.code === 200 && isRecord(res.user)) {
         commit('SET_USER', res.user)
@@ -164,9 +179,16 @@ export const auth: Module<AuthState, any> = {
     },
     async GetOrgInfo({ commit, state }): Promise<ServiceReply> {
       if (isCustomer(state)) return { data: {} } as ServiceReply
+      const token = state.token
       const res = await getExtraInfo()
+      if (state.token !== token) return res
       // A failed reply keeps the stored organisation.
       if (res?.code !== 200) return res
+      // No data means no organisation: none is stored (the old one would pass for this user's).
+      if (res.data === null || res.data === undefined) {
+        commit('CLEAR_ORG_INFO')
+        return Promise.reject(res)
+      }
       if (!isRecord(res.data)) return Promise.reject(res)
       commit('SET_ORG_INFO', res.data)
       const orgId = res.data.orgId

@@ -1,0 +1,157 @@
+// The own mall's data: the notice, the categories with their "more" list, and the endless feed of
+// one area under one random order.
+import { computed, reactive, ref } from 'vue'
+import { getPublicPageMetaList } from '@/api/public'
+import { getMallProductionTypeList, getSelfMallProductionList } from '@/api/selfMall/mall'
+import { usePagedList } from '@/composables/usePagedList'
+import { showToast } from '@/platform/feedback'
+import type { MallCardProduct } from '@/components/mall-card/mall-card.vue'
+
+export interface MallProductionType {
+  typeId: number | string
+  typeName: string
+  typeIcon: string
+  isShow: number | string
+  status: number | string
+  [field: string]: unknown
+}
+
+export const SELF_MALL_ID = 2
+export const FEED_PAGE_SIZE = 10
+export const TABS = [
+  { name: '全部产品', area: 0 },
+  { name: '新品区', area: 1 },
+  { name: '特价区', area: 2 },
+] as const
+
+/** A whole number in [0, 10^9). */
+export const drawRandOrder = (): number => Math.floor(1000000000 * Math.random())
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const inUse = (t: MallProductionType) => Number(t.status) === 0
+
+/** The grid, the "more" cell and the "more" list of a category reply, in reply order. */
+export function splitCategories(rows: unknown): { grid: MallProductionType[]; more: MallProductionType | null; moreList: MallProductionType[] } {
+  const list = (Array.isArray(rows) ? rows : []).filter(isRecord) as MallProductionType[]
+  const grid = list.filter((t) => inUse(t) && Number(t.isShow) === 0)
+  const more = list.find((t) => inUse(t) && Number(t.isShow) === 2) ?? null
+  const onlyInMore = list.filter((t) => inUse(t) && Number(t.isShow) === 1)
+  return { grid, more, moreList: [...grid, ...onlyInMore] }
+}
+
+export function useSelfMall() {
+  const currentTab = ref(0)
+  const randOrder = ref<number | null>(null)
+  const queryParam = reactive({ pageNum: 1, pageSize: FEED_PAGE_SIZE, area: 0 as number })
+
+  const activityNotice = ref<string | null>(null)
+  const categoryList = ref<MallProductionType[]>([])
+  const moreCategory = ref<MallProductionType | Record<string, never>>({})
+  const moreShowList = ref<MallProductionType[]>([])
+  const showMore = ref(false)
+  /** The last feed request failed: an empty feed then offers a retry instead of reading as empty. */
+  const feedFailed = ref(false)
+  const hasMoreCell = computed(() => 'typeId' in moreCategory.value)
+
+  // The feed of one area under one random order; a reply for another one is dropped.
+  const feed = usePagedList<MallCardProduct, string>({
+    pageSize: FEED_PAGE_SIZE,
+    endless: true,
+    key: () => `${queryParam.area}:${randOrder.value}`,
+    fetch: async ({ pageNum, pageSize }) => {
+      feedFailed.value = false
+      try {
+        const r = await getSelfMallProductionList({ pageNum, pageSize, area: queryParam.area, randOrder: randOrder.value })
+        if (r?.code !== 200) return null
+        return { rows: Array.isArray(r.rows) ? r.rows.filter(isRecord) : [], total: Number(r.total) || 0 }
+      } catch (e) {
+        feedFailed.value = true
+        console.error('获取产品失败:', e)
+        showToast({ title: '加载失败，请重试', icon: 'none' })
+        throw e
+      }
+    },
+  })
+
+  /** Rejects on a failed request, so a pull-down can report it. */
+  async function getActivityNotice(): Promise<void> {
+    const r = await getPublicPageMetaList({ pageName: 'selfMall' })
+    if (r?.code !== 200 || !Array.isArray(r.data)) return
+    const entry = r.data.find((m: unknown) => isRecord(m) && m.metaKey === 'selfMallNotice')
+    if (entry) activityNotice.value = entry.metaValue == null ? '' : String(entry.metaValue)
+  }
+
+  async function getCategory(): Promise<void> {
+    const r = await getMallProductionTypeList({ pageNum: 0, pageSize: 999, from: 'index' })
+    if (r?.code !== 200) return
+    const { grid, more, moreList } = splitCategories(r.rows)
+    categoryList.value = grid
+    moreCategory.value = more ?? {}
+    moreShowList.value = moreList
+  }
+
+  /** Loads the first page of the current area and order, dropping any page still on its way. */
+  async function getFeature(): Promise<void> {
+    queryParam.pageNum = 1
+    await feed.refresh()
+  }
+
+  function loadmoreHandler(): void {
+    if (feed.loading.value) return
+    void feed.loadMore().then(() => (queryParam.pageNum = feed.pageNum.value))
+  }
+
+  function initPage(): void {
+    randOrder.value = drawRandOrder()
+    void getActivityNotice().catch(() => undefined)
+    void getCategory().catch(() => undefined)
+    void getFeature()
+  }
+
+  function switchTab(index: number): void {
+    const tab = TABS[index]
+    if (!tab || index === currentTab.value) return
+    currentTab.value = index
+    queryParam.area = tab.area
+    queryParam.pageNum = 1
+    queryParam.pageSize = FEED_PAGE_SIZE
+    feed.reset()
+    void getFeature()
+  }
+
+  async function refreshAll(): Promise<void> {
+    randOrder.value = drawRandOrder()
+    queryParam.pageNum = 1
+    queryParam.pageSize = FEED_PAGE_SIZE
+    feed.reset()
+    const results = await Promise.allSettled([getActivityNotice(), getCategory(), getFeature()])
+    for (const r of results) if (r.status === 'rejected') console.error('下拉刷新失败:', r.reason)
+  }
+
+  return {
+    mallId: SELF_MALL_ID,
+    tabs: TABS,
+    currentTab,
+    queryParam,
+    randOrder,
+    feedList: feed.list,
+    total: feed.total,
+    loadmore_status: feed.status,
+    isLoading: feed.loading,
+    feedLoadingEmpty: feed.loadingEmpty,
+    feedFailed,
+    activityNotice,
+    categoryList,
+    moreCategory,
+    moreShowList,
+    showMore,
+    hasMoreCell,
+    getActivityNotice,
+    getCategory,
+    getFeature,
+    loadmoreHandler,
+    initPage,
+    switchTab,
+    refreshAll,
+  }
+}

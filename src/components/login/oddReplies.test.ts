@@ -2,8 +2,9 @@
 // stored, and what the user typed stays in the fields.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import store from '@/store'
+import { saveRecoverySign } from '@/composables/recoverySign'
 import type { Answer } from '@/test/httpDouble'
 import { useLoginTestBed } from '@/test/loginTestKit'
 import LoginByAccount from '@/pages_sub/personal/personal/login/loginByAccount/loginByAccount.vue'
@@ -121,8 +122,7 @@ describe('odd replies on the login roads', () => {
   })
 
   it.each(ODD)('password reset, %s: the passwords and the recovery keys kept', async (_n, answer) => {
-    setStorageSync('fotgetPwdSign', 'S-1')
-    setStorageSync('forgetPwdPhoneNumber', '13800000001')
+    saveRecoverySign('S-1', '13800000001')
     bed.http.on('/v1/forgetPwd/reset', answer)
     const vm = mount(ResetPwd, { global }).vm as any
     vm.firstPwd = 'abc123'

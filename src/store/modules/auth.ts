@@ -17,6 +17,8 @@ export interface AuthState {
 }
 
 export const LOGIN_KEYS = ['user', 'token', 'orgInfo'] as const
+/** The password recovery's hand-over to the reset page: a working reset sign must not outlive a logout. */
+export const RECOVERY_KEYS = ['fotgetPwdSign', 'forgetPwdPhoneNumber', 'forgetPwdSignExpiresAt'] as const
 
 function readRecord(key: string): Record<string, any> {
   const v = getStorageSync<unknown>(key)
@@ -91,6 +93,7 @@ async function goToShopTab(): Promise<void> {
  * say) does nothing. An unbinding that fails stays pending and is finished later.
  */
 function clearLogin(state: AuthState, kind: ClearKind): void {
+  for (const k of RECOVERY_KEYS) removeStorageSync(k)
   const token = state.token ?? ''
   if (token === '') return
   const key = `${kind.name}:${token}`

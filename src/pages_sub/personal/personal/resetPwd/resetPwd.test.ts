@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { bodyOf, useLoginTestBed } from '@/test/loginTestKit'
+import { mountPage } from '@/test/mount'
+import store from '@/store'
+import { RECOVERY_SIGN_TTL_MS, saveRecoverySign } from '@/composables/recoverySign'
 import ResetPwd from './resetPwd.vue'
 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
@@ -19,8 +22,7 @@ function page(first: string, second: string) {
 
 describe('password reset', () => {
   beforeEach(() => {
-    setStorageSync('fotgetPwdSign', 'S-1')
-    setStorageSync('forgetPwdPhoneNumber', '13800000001')
+    saveRecoverySign('S-1', '13800000001')
   })
 
   it.each([
@@ -103,5 +105,35 @@ describe('password reset', () => {
     void vm.resetPassword()
     await Promise.resolve()
     expect(bed.http.requests).toHaveLength(1)
+  })
+
+  const recoveryKeys = () => ['fotgetPwdSign', 'forgetPwdPhoneNumber', 'forgetPwdSignExpiresAt'].map((k) => getStorageSync(k))
+
+  it('removes the sign when the page is left without a reset', async () => {
+    const p = await mountPage('pages_sub/personal/personal/resetPwd/resetPwd')
+    expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
+    await p.unload()
+    expect(recoveryKeys()).toEqual(['', '', ''])
+  })
+
+  it('removes an expired sign and sends nothing with it', async () => {
+    vi.advanceTimersByTime(RECOVERY_SIGN_TTL_MS)
+    await page('abcde', 'abcde').resetPassword()
+    expect(bed.fb.toasts.at(-1)?.title).toBe('sign值不存在')
+    expect(bed.http.requests).toEqual([])
+    expect(recoveryKeys()).toEqual(['', '', ''])
+  })
+
+  it('takes a sign stored without its time as missing', async () => {
+    setStorageSync('forgetPwdSignExpiresAt', '')
+    await page('abcde', 'abcde').resetPassword()
+    expect(bed.fb.toasts.at(-1)?.title).toBe('sign值不存在')
+    expect(bed.http.requests).toEqual([])
+  })
+
+  it.each([['with a login', 'T-1'], ['without one', null]])('removes the sign on a logout %s', (_c, token) => {
+    store.state.auth.token = token
+    store.commit('auth/LOGOUT')
+    expect(recoveryKeys()).toEqual(['', '', ''])
   })
 })

@@ -1,0 +1,103 @@
+// The cover swiper of the product viewer: its height follows the item in view (the video by its
+// poster, the picture by its own size), at most 4/3 of its width; and the cover video's play state.
+import { nextTick, ref, type Ref } from 'vue'
+import { getImageInfo } from '@/platform/image'
+import { measureElement } from '@/platform/measure'
+import { useVideoPlayer } from '@/platform/video'
+
+export const MAX_RATIO = 4 / 3
+export const INITIAL_SWIPER_HEIGHT = 300
+
+export interface CoverSwiperInput {
+  videoPoster: Ref<string>
+  hasCoverVideo: () => boolean
+  hasCoverImage: () => boolean
+}
+
+export function useCoverSwiper(input: CoverSwiperInput) {
+  const videoEl = ref<HTMLVideoElement | null>(null)
+  const imageEl = ref<HTMLImageElement | null>(null)
+  const currentIndex = ref(0)
+  const swiperHeight = ref(INITIAL_SWIPER_HEIGHT)
+  // Worked out once per visit and kept across reloads, so the swiper keeps its proportions.
+  const videoRatio = ref<number | null>(null)
+  const imageRatio = ref<number | null>(null)
+  const imageParam = ref<{ width: number; height: number } | null>(null)
+  const isVideoPlaying = ref(false)
+  const isShowControls = ref(false)
+
+  const ratioOf = (w: number, h: number) => Math.min(h / w, MAX_RATIO)
+
+  async function handleVideoLoad(): Promise<void> {
+    let size: { width: number; height: number }
+    try {
+      size = await getImageInfo(input.videoPoster.value)
+    } catch (err) {
+      console.warn('[production] 读取视频封面失败', err)
+      return
+    }
+    if (!(size.width > 0 && size.height > 0)) return
+    if (videoRatio.value === null) videoRatio.value = ratioOf(size.width, size.height)
+    const box = measureElement(videoEl.value)
+    if (box) swiperHeight.value = box.width * videoRatio.value
+  }
+
+  function setImageRatio(): void {
+    const p = imageParam.value
+    if (imageRatio.value === null) {
+      if (!p || !(p.width > 0 && p.height > 0)) return
+      imageRatio.value = ratioOf(p.width, p.height)
+    }
+    const box = measureElement(imageEl.value)
+    if (box) swiperHeight.value = box.width * imageRatio.value
+  }
+
+  /** Only the cover picture's first load counts. */
+  function handleImageLoad(e: Event | { width: number; height: number }): void {
+    if (imageParam.value) return
+    const img = 'target' in e ? (e.target as HTMLImageElement | null) : null
+    const size = img ? { width: img.naturalWidth, height: img.naturalHeight } : (e as { width: number; height: number })
+    imageParam.value = { width: size.width, height: size.height }
+    if (!input.hasCoverVideo()) setImageRatio()
+  }
+
+  async function onSwiperChange(index: number): Promise<void> {
+    currentIndex.value = index
+    await nextTick()
+    const both = input.hasCoverVideo() && input.hasCoverImage()
+    const onVideo = both ? index === 0 : input.hasCoverVideo()
+    const el = onVideo ? videoEl.value : imageEl.value
+    if (!measureElement(el)) return
+    if (onVideo) await handleVideoLoad()
+    else setImageRatio()
+  }
+
+  const player = useVideoPlayer(videoEl, {
+    play: () => (isVideoPlaying.value = true),
+    pause: () => (isVideoPlaying.value = false),
+    ended: () => (isVideoPlaying.value = false),
+    controlstoggle: (e) => (isShowControls.value = e.show),
+  })
+
+  function toggleVideo(): void {
+    if (isVideoPlaying.value) player.pause()
+    else player.play()
+  }
+
+  return {
+    videoEl,
+    imageEl,
+    currentIndex,
+    swiperHeight,
+    videoRatio,
+    imageRatio,
+    imageParam,
+    isVideoPlaying,
+    isShowControls,
+    handleVideoLoad,
+    handleImageLoad,
+    setImageRatio,
+    onSwiperChange,
+    toggleVideo,
+  }
+}

@@ -42,3 +42,34 @@ describe('the browser album', () => {
     await expect(browserAlbum.saveImageToPhotosAlbum('')).rejects.toThrow()
   })
 })
+
+describe('the browser image share', () => {
+  it('reports that it cannot share where the browser has no share sheet', async () => {
+    const { browserImageShare } = await import('./share')
+    const nav = globalThis.navigator as any
+    const had = nav.share
+    nav.share = undefined
+    try {
+      await expect(browserImageShare.shareImage('blob:x')).rejects.toBeInstanceOf(ShareUnavailableError)
+    } finally {
+      nav.share = had
+    }
+  })
+
+  it('hands the picture to the share sheet as a file', async () => {
+    const { browserImageShare } = await import('./share')
+    const nav = globalThis.navigator as any
+    const had = [nav.share, nav.canShare, globalThis.fetch]
+    const shared: any[] = []
+    nav.share = async (d: any) => void shared.push(d)
+    nav.canShare = () => true
+    globalThis.fetch = (async () => ({ blob: async () => new Blob(['png'], { type: 'image/png' }) })) as any
+    try {
+      await browserImageShare.shareImage('blob:poster')
+      expect(shared[0].files[0]).toBeInstanceOf(File)
+      expect(shared[0].files[0].type).toBe('image/png')
+    } finally {
+      ;[nav.share, nav.canShare, globalThis.fetch] = had
+    }
+  })
+})

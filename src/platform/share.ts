@@ -69,3 +69,47 @@ export function setShareAdapter(a: ShareAdapter | null): void {
 }
 
 export const shareMiniProgram = (card: MiniProgramCard): Promise<void> => current.shareMiniProgram(card)
+
+// ---- sharing a picture through the system share sheet ----
+
+export interface ImageShareAdapter {
+  /** Hands a picture file to the system share sheet; rejects when it could not be shared. */
+  shareImage(filePath: string): Promise<void>
+}
+
+/** The browser's share sheet where it can take files (phones); elsewhere it reports that it cannot. */
+export const browserImageShare: ImageShareAdapter = {
+  async shareImage(filePath) {
+    const nav = globalThis.navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+    if (!filePath || typeof nav?.share !== 'function') throw new ShareUnavailableError()
+    const blob = await (await globalThis.fetch(filePath)).blob()
+    const file = new File([blob], 'invite.png', { type: blob.type || 'image/png' })
+    if (nav.canShare && !nav.canShare({ files: [file] })) throw new ShareUnavailableError()
+    await nav.share({ files: [file] })
+  },
+}
+
+export interface ImageShareDouble extends ImageShareAdapter {
+  shared: string[]
+  fail: boolean
+}
+
+export function createImageShareDouble(): ImageShareDouble {
+  const double: ImageShareDouble = {
+    shared: [],
+    fail: false,
+    async shareImage(filePath) {
+      if (double.fail) throw new Error('share:fail')
+      double.shared.push(filePath)
+    },
+  }
+  return double
+}
+
+let currentImageShare: ImageShareAdapter = browserImageShare
+
+export function setImageShareAdapter(a: ImageShareAdapter | null): void {
+  currentImageShare = a ?? browserImageShare
+}
+
+export const shareImage = (filePath: string): Promise<void> => currentImageShare.shareImage(filePath)

@@ -1,6 +1,6 @@
 // The e2e test base: every worker runs its own fake service (a child process) serving the built app,
 // and every test starts from the seed. Tests import { test, expect } from here and drive the fake through the `fake` fixture.
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Fault, LogEntry } from '../fake-service/core'
@@ -72,6 +72,18 @@ function fakeClient(origin: string): Fake {
       return r.token
     },
   }
+}
+
+/**
+ * Opens the binding page as an outside (Douyin) login of the app does: the login handed over in the
+ * app's storage, then the page. The page takes the ids from nowhere else.
+ */
+export async function openBindingAfterOutsideLogin(page: Page, login: { sign?: string; unionId?: string }): Promise<void> {
+  if (!/^https?:/.test(page.url())) await page.goto('/')
+  await page.evaluate((l) => {
+    localStorage.setItem('kf:dyLoginHandOver', JSON.stringify({ v: { ...l, expiresAt: Date.now() + 60_000 } }))
+  }, login)
+  await page.goto('/#/pages_sub/personal/personal/login/loginByDouyin/binding/binding')
 }
 
 interface FakeServer { url: string; child: ChildProcess }

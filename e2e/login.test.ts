@@ -1,4 +1,4 @@
-import { test, expect, maskBearer } from './fixtures'
+import { test, expect, maskBearer, openBindingAfterOutsideLogin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
@@ -181,7 +181,7 @@ test('log in with a phone code', async ({ page, fake }) => {
 test('bind an outside login that carries a sign and land logged in', async ({ page, fake }) => {
   const lines = watchConsole(page)
   const phone = '13800000003'
-  await page.goto('/#/pages_sub/personal/personal/login/loginByDouyin/binding/binding?sign=dy-sign-demo&unionId=from-query')
+  await openBindingAfterOutsideLogin(page, { sign: 'dy-sign-demo', unionId: 'from-query' })
   await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('已发送')).toBeVisible()
@@ -197,10 +197,10 @@ test('bind an outside login that carries a sign and land logged in', async ({ pa
 
 test('bind with only an outside id: the login ends and the account login page stays open', async ({ page, fake }) => {
   const phone = '13800000003'
-  await page.goto('/#/pages_sub/personal/personal/login/loginByDouyin/binding/binding?unionId=dy-outside-1')
+  await page.goto('/')
   const token = await fake.login('retailer')
   await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
-  await page.reload()
+  await openBindingAfterOutsideLogin(page, { unionId: 'dy-outside-1' })
   await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('已发送')).toBeVisible()

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { navigateTo, switchTab } from '@/platform/router'
+import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import Binding from './binding.vue'
+import { HAND_OVER_TTL_MS, handOverOutsideLogin, type OutsideLogin } from './handOver'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: any) => hooks.load.push(fn) }))
@@ -15,6 +16,7 @@ vi.mock('@/platform/router', async (orig) => ({
     hooks.order.push(`navigateTo ${o.url}`)
     return { eventChannel: {} }
   }),
+  redirectTo: vi.fn(async (o: { url: string }) => void hooks.order.push(`redirectTo ${o.url}`)),
 }))
 vi.mock('@/utils/initDeviceData', async (orig) => ({
   ...(await orig<object>()),
@@ -24,7 +26,13 @@ vi.mock('@/utils/initDeviceData', async (orig) => ({
 
 const bed = useLoginTestBed()
 
-function open(query: Record<string, string>) {
+/** Opens the page as an outside login of the app does: the login handed over, then the page loaded. */
+function open(login: OutsideLogin, query: Record<string, string> = {}) {
+  handOverOutsideLogin(login)
+  return openByLink(query)
+}
+/** Opens the page by its address alone, as a link does. */
+function openByLink(query: Record<string, string>) {
   hooks.load.length = 0
   const w = mount(Binding)
   hooks.load.forEach((fn) => fn(query))
@@ -176,8 +184,53 @@ describe('account binding', () => {
     const { vm } = open({ sign: 'S' })
     vm.form.phoneNumber = '13800000003'
     await vm.sendMsg()
-    hooks.load.forEach((fn) => fn({ unionId: 'U2' }))
+    handOverOutsideLogin({ unionId: 'U2' })
+    hooks.load.forEach((fn) => fn({}))
     expect(vm.counting).toBe(false)
     expect(vm.form).toEqual({ phoneNumber: '', verifyCode: '', sign: undefined, unionId: 'U2' })
+  })
+
+  const LOGIN_PAGE = 'redirectTo /pages_sub/personal/personal/login/loginByAccount/loginByAccount'
+
+  it.each([
+    ['a sign and an outside id', { sign: 'dy-sign-demo', unionId: 'dy-attacker' }],
+    ['only an outside id', { unionId: 'dy-attacker' }],
+  ])('opened by a link with %s and no hand-over: shows the login and binds nothing', async (_c, query) => {
+    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U' } })
+    const { vm } = openByLink(query)
+    await flushPromises()
+    expect(hooks.order).toEqual([LOGIN_PAGE])
+    expect(vm.form.sign).toBeUndefined()
+    expect(vm.form.unionId).toBeUndefined()
+    ready(vm)
+    await vm.binding()
+    expect(bed.http.requests).toEqual([])
+  })
+
+  it('takes the ids from the hand-over, never from the address', async () => {
+    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, unionId: 'U-APP' } })
+    const { vm } = open({ unionId: 'U-APP' }, { unionId: 'U-LINK', sign: 'S-LINK' })
+    ready(vm)
+    void vm.binding()
+    await flushPromises()
+    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U-APP' })
+  })
+
+  it('takes a hand-over once: opening the page again shows the login', async () => {
+    open({ sign: 'S' })
+    expect(hooks.order).toEqual([])
+    openByLink({})
+    await flushPromises()
+    expect(hooks.order).toEqual([LOGIN_PAGE])
+  })
+
+  it('does not take a hand-over left from a while ago', async () => {
+    handOverOutsideLogin({ sign: 'S' })
+    vi.advanceTimersByTime(HAND_OVER_TTL_MS)
+    const { vm } = openByLink({})
+    await flushPromises()
+    expect(hooks.order).toEqual([LOGIN_PAGE])
+    expect(vm.form.sign).toBeUndefined()
+    expect(redirectTo).toHaveBeenCalledTimes(1)
   })
 })

@@ -30,3 +30,16 @@ export function buildChatWebUrl(base: string, query: Record<string, unknown>): s
   const joined = `${path}${path.includes('?') ? '&' : '?'}${qs}`
   return hash === undefined ? joined : `${joined}#${hash}`
 }
+
+// The frame may run the front end's scripts, forms and pop-ups, but on the app's own origin it gets an
+// opaque origin of its own: a fault there cannot read the app's storage (the login token) or its pages.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
+
+/**
+ * The sandbox of the chat frame for a front end address. A front end on its own origin (an absolute
+ * address, which must not be the app's) keeps its origin for its own storage; one served with the app
+ * (a path) does not.
+ */
+export function chatFrameSandbox(src: string): string {
+  return /^https?:\/\//i.test(src) ? `${SANDBOX} allow-same-origin` : SANDBOX
+}

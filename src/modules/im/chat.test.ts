@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { buildChatWebUrl, isSafeId } from './chat-url'
+import { buildChatWebUrl, chatFrameSandbox, isSafeId } from './chat-url'
 
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined }))
 import Chat from './chat.vue'
@@ -41,5 +41,23 @@ describe('chat page', () => {
     ;(w.vm as any).open({ conversation_id: 'single_1', user_id: 'u<script>' })
     await w.vm.$nextTick()
     expect(w.find('iframe').attributes('src')).toBe('/chat-web/?conversation_id=single_1')
+  })
+
+  it('sandboxes the frame away from the app\'s storage and gives it no camera or microphone', async () => {
+    const w = mount(Chat, { global: { stubs: { NavBar: true } } })
+    ;(w.vm as any).open({})
+    await w.vm.$nextTick()
+    const frame = w.find('iframe')
+    const sandbox = frame.attributes('sandbox')?.split(' ') ?? []
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
+    expect(frame.attributes('allow') ?? '').not.toMatch(/camera|microphone/)
+  })
+
+  it.each([
+    ['/chat-web/', false],
+    ['https://im.example.com/', true],
+  ])('keeps the front end at %s on an origin of its own: %s', (src, own) => {
+    expect(chatFrameSandbox(src).split(' ').includes('allow-same-origin')).toBe(own)
   })
 })

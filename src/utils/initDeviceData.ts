@@ -109,13 +109,18 @@ const DEVICE_PUSH: BindTexts = {
   failed: '[DevicePush] -- 绑定设备推送信息失败:',
 }
 
+/** This device's id, its push client id and the binding parameters are logged in development builds only. */
+function logDeviceDetails(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.log(...args)
+}
+
 function askPushClient(tag: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const timer = setTimer(() => reject(new Error('push client id: no answer')), PUSH_CID_TIMEOUT_MS)
     getPushClientInfo().then(
       (v) => {
         clearTimer(timer)
-        console.log(`${tag} 推送客户端信息:`, v)
+        logDeviceDetails(`${tag} 推送客户端信息:`, v)
         resolve(v)
       },
       (e) => {
@@ -148,7 +153,7 @@ async function bindSteps(subject: Subject, prefix: string, t: BindTexts): Promis
     }
     const identity = prefix + String(id)
     const req: BindingRequest = { mainAppInfo: { appid: appId, device_id: deviceId, push_clientid }, _id: identity }
-    console.log(t.params, req)
+    logDeviceDetails(t.params, req)
     await writeDeviceRecord(req)
     console.log(t.done(identity))
   } catch (err) {

@@ -3,7 +3,8 @@
 // - append or replace is decided by the request itself, not by a shared flag;
 // - a load-more is ignored while another load of the list runs;
 // - a reply overtaken by a newer refresh (or reset/restore) is dropped;
-// - with a `key` (e.g. the selected tab), a reply for a key no longer current is dropped.
+// - with a `key` (e.g. the selected tab), a reply for a key no longer current is dropped;
+// - a reply never adds more rows than the page size asked for (see takePage).
 import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
@@ -69,6 +70,15 @@ export interface PagedList<T> {
   restore: (s: PagedListSnapshot<T>) => void
 }
 
+/**
+ * At most `pageSize` rows of a reply's list: a reply with thousands of rows for a page of 10 must not build
+ * thousands of cards. Lists read outside usePagedList take their rows through this too.
+ */
+export function takePage<T>(rows: unknown, pageSize: number): T[] {
+  if (!Array.isArray(rows)) return []
+  return rows.length > pageSize ? (rows.slice(0, Math.max(0, pageSize)) as T[]) : (rows as T[])
+}
+
 export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): PagedList<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const pageNum = ref(1)
@@ -92,11 +102,12 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
   async function run(mode: 'refresh' | 'more', page: number): Promise<PageResult<T> | null> {
     const gen = generation
     const key = currentKey()
+    const size = pageSize.value
     loading.value = true
     let result: PageResult<T> | null | undefined = null
     let failed = false
     try {
-      result = await opts.fetch({ pageNum: page, pageSize: pageSize.value, key, mode })
+      result = await opts.fetch({ pageNum: page, pageSize: size, key, mode })
     } catch {
       failed = true
     }
@@ -113,7 +124,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
       if (mode === 'more') status.value = 'loadmore'
       return null
     }
-    return { rows: Array.isArray(result.rows) ? result.rows : [], total: Number(result.total) || 0 }
+    return { rows: takePage<T>(result.rows, size), total: Number(result.total) || 0 }
   }
 
   async function refresh(): Promise<boolean> {

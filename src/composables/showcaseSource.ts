@@ -50,6 +50,18 @@ export const isNoReply = (err: unknown): boolean => err === ''
 /** A rejection that carries no reply record: no reply at all, or a body that is not JSON (a gateway page). */
 export const isWithoutReplyRecord = (err: unknown): boolean => err === null || typeof err !== 'object'
 
+/**
+ * A page of products from a reply, or null when the reply is none: a failure code, a body that is
+ * not a record (an HTML page, a list) or rows that are not a list. Only a true page may read as empty.
+ */
+export function productPageOf(r: unknown): { rows: any[]; total: number } | null {
+  if (r === null || typeof r !== 'object' || Array.isArray(r)) return null
+  const reply = r as ServiceReply
+  if (reply.code !== undefined && reply.code !== 200) return null
+  if (reply.rows !== undefined && !Array.isArray(reply.rows)) return null
+  return { rows: rowsOf(reply), total: totalOf(reply) }
+}
+
 export const rowsOf = (r: ServiceReply | null | undefined): any[] => (r && Array.isArray(r.rows) ? r.rows : [])
 export const totalOf = (r: ServiceReply | null | undefined): number => {
   const n = Number(r?.total)

@@ -137,6 +137,35 @@ describe('usePagedList', () => {
     expect(p.loadingEmpty.value).toBe(false)
   })
 
+  it.each<[string, (c: Pending) => void]>([
+    ['rejects', (c) => c.reject(new Error('500'))],
+    ['resolves null', (c) => c.resolve(null)],
+  ])('a first page of another key that %s shows no rows of the key before, and reads as failed', async (_n, fail) => {
+    const c = controlledFetch()
+    const tab = ref(0)
+    const p = usePagedList<number, number>({ fetch: c.fetch, key: () => tab.value })
+    const r1 = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 3), total: 3 })
+    await r1
+    tab.value = 1
+    const r2 = p.refresh()
+    fail(c.calls[1])
+    expect(await r2).toBe(false)
+    expect(p.list.value).toEqual([])
+    expect(p.failed.value).toBe(true)
+
+    // A refresh of the same key that fails keeps what it shows; a good one clears the failure.
+    const r3 = p.refresh()
+    c.calls[2].resolve({ rows: rows(10, 2), total: 2 })
+    await r3
+    expect(p.failed.value).toBe(false)
+    const r4 = p.refresh()
+    c.calls[3].reject(new Error('down'))
+    await r4
+    expect(p.list.value).toEqual([10, 11])
+    expect(p.failed.value).toBe(true)
+  })
+
   it('drops a reply for a key that is no longer selected', async () => {
     const tab = ref('a')
     const c = controlledFetch()

@@ -38,6 +38,8 @@ export interface PagedListOptions<T, K = undefined> {
   endless?: boolean
   /** Leave the footer as it is after a refresh (some lists only update it on load-more). */
   keepStatusOnRefresh?: boolean
+  /** A refresh that rejects empties the list even of the same key (it then reads as failed). */
+  emptyOnRejectedRefresh?: boolean
 }
 
 /** A copy of a list's state, e.g. the cache of one tab. */
@@ -58,6 +60,11 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** A load runs while the list is empty: the empty list then reads as loading, not as empty. */
   loadingEmpty: Ref<boolean>
+  /**
+   * The last refresh failed (rejected or resolved null): an empty list then reads as a failure,
+   * not as empty. A list of another key is not kept under a failed refresh.
+   */
+  failed: Ref<boolean>
   hasMore: Ref<boolean>
   /** Loads page 1 and replaces the list. Resolves true when the reply was applied. */
   refresh: () => Promise<boolean>
@@ -86,9 +93,13 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
   const total = ref(0)
   const status = ref<LoadMoreStatus>('loadmore')
   const loading = ref(false)
+  const failed = ref(false)
 
   // Bumped by refresh/reset/restore; a reply of an older generation is stale.
   let generation = 0
+  // The key the rows shown belong to; none before the first page and after a reset.
+  const NO_KEY = Symbol('no key')
+  let listKey: K | typeof NO_KEY = NO_KEY
   const currentKey = (): K => (opts.key ? opts.key() : (undefined as K))
 
   const moreAfter = (n: number, t: number, count: number): boolean => {
@@ -105,11 +116,11 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     const size = pageSize.value
     loading.value = true
     let result: PageResult<T> | null | undefined = null
-    let failed = false
+    let rejected = false
     try {
       result = await opts.fetch({ pageNum: page, pageSize: size, key, mode })
     } catch {
-      failed = true
+      rejected = true
     }
     const current = gen === generation
     if (current) loading.value = false
@@ -119,18 +130,33 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
       if (mode === 'more') status.value = footerAfterLoad()
       return null
     }
-    if (failed || !result) {
+    if (rejected || !result) {
       // Nothing applied: the next load-more asks for the same page again.
       if (mode === 'more') status.value = 'loadmore'
+      if (mode === 'refresh') markFailed(key, rejected && !!opts.emptyOnRejectedRefresh)
       return null
     }
     return { rows: takePage<T>(result.rows, size), total: Number(result.total) || 0 }
   }
 
+  function markFailed(key: K, empty: boolean): void {
+    failed.value = true
+    // The rows of another tab (or source) must not stand for this one's.
+    if (empty || !Object.is(listKey, key)) {
+      list.value = []
+      pageNum.value = 1
+      total.value = 0
+      listKey = NO_KEY
+    }
+  }
+
   async function refresh(): Promise<boolean> {
     generation++
+    const key = currentKey()
     const r = await run('refresh', 1)
     if (!r) return false
+    failed.value = false
+    listKey = key
     pageNum.value = 1
     list.value = r.rows
     total.value = r.total
@@ -158,6 +184,8 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
   function reset(): void {
     generation++
     loading.value = false
+    failed.value = false
+    listKey = NO_KEY
     list.value = []
     pageNum.value = 1
     total.value = 0
@@ -174,11 +202,13 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
   function restore(s: PagedListSnapshot<T>): void {
     generation++
     loading.value = false
+    failed.value = false
+    listKey = currentKey()
     list.value = s.list.slice()
     pageNum.value = s.pageNum
     total.value = s.total
     status.value = s.status
   }
 
-  return { list, pageNum, pageSize, total, status, loading, loadingEmpty, hasMore, refresh, loadMore, reset, snapshot, restore }
+  return { list, pageNum, pageSize, total, status, loading, loadingEmpty, failed, hasMore, refresh, loadMore, reset, snapshot, restore }
 }

@@ -21,7 +21,10 @@ export function useShopShare(shopInfo: Ref<ShopInfo>) {
     const s = shopInfo.value
     const next = { ...pageInfo.value, path: SHARE_PATH }
     if (s.id === '' || s.id === null || s.id === undefined) {
+      // No shop to point at: nothing of a shop shared before may travel with this card.
       next.title = '柯梵平台'
+      next.query = ''
+      next.imageUrl = ''
     } else {
       next.query = `orgId=${encodeURIComponent(String(s.id))}&method=index`
       next.title = typeof s.shortname === 'string' && s.shortname !== '' ? s.shortname : '我的商铺'

@@ -9,6 +9,13 @@ export interface StubCall {
   body: any
 }
 
+const STATUS = Symbol('http status')
+
+/** A reply with another HTTP status than 200, e.g. a gateway's 502 with its page. */
+export function httpStatus(statusCode: number, body: unknown): Record<string, any> {
+  return { [STATUS]: statusCode, body }
+}
+
 /** A reply body, "network" for a failed transfer, or a promise of either (for late replies). */
 export type StubReply = Record<string, any> | 'network'
 export type StubHandler = (call: StubCall) => StubReply | Promise<StubReply>
@@ -34,6 +41,7 @@ export function stubService(base = '/v1') {
     const r = routes.find((x) => x.method === call.method && (typeof x.path === 'string' ? x.path === path : x.path.test(path)))
     const reply = r ? await r.handler(call) : { code: 404, msg: 'no route' }
     if (reply === 'network') throw new NetworkError('request:fail')
+    if (reply !== null && typeof reply === 'object' && STATUS in reply) return { statusCode: reply[STATUS] as number, data: reply.body, header: {} }
     return { statusCode: 200, data: reply, header: {} }
   }
 

@@ -50,6 +50,13 @@ export interface UploadOptions {
 
 type Settle = (value: any) => void
 
+/**
+ * A reply (or rejection) that says the login has expired. The request layer has logged out and
+ * said so already: a page reports nothing more (above all not a missing record).
+ */
+export const isLoginExpiredReply = (r: unknown): boolean =>
+  r !== null && typeof r === 'object' && !Array.isArray(r) && (r as ServiceReply).code === 401
+
 export const REQUEST_TIMEOUT = 10000
 
 function defaultHeaders(): Record<string, string> {

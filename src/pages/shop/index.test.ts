@@ -8,7 +8,7 @@ import { navigateTo } from '@/platform/router'
 import { setDeviceInfo } from '@/platform/device'
 import { isPrivacyAgreed, setPrivacyAgreed } from '@/platform/permission'
 import { fire, resetHooks, scrolls, stopped } from '@/test/lifecycleStub'
-import { deferred, stubService, type StubCall } from '@/test/serviceStub'
+import { deferred, httpStatus, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
 import ShopHome from './index.vue'
 
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
@@ -296,28 +296,64 @@ describe('failures', () => {
     expect(stopped.count).toBe(1)
   })
 
-  it('logs out when the service answers without the own shop record', async () => {
+  const EMPTY_ROLES = { userId: 8, userName: 'plain', roles: [] }
+  const OWN_FAILURES: [string, StubReply, string][] = [
+    ['code 500', { code: 500, msg: '该商铺不存在' }, '该商铺不存在'],
+    ['HTTP 502', httpStatus(502, '<html>Bad Gateway</html>'), '数据异常'],
+    ['no data', { code: 200, data: null }, '店铺信息获取失败'],
+  ]
+  describe.each([
+    ['a manufacturer', MAKER],
+    ['a user without a business role', NO_KEY],
+    ['a user with an empty roles list', EMPTY_ROLES],
+  ])('the own shop record of %s', (_who, user) => {
+    it.each(OWN_FAILURES)('answering %s keeps the login, says what went wrong and a tap tries again', async (_n, reply, reason) => {
+      svc = serve(WORLD())
+      login(user)
+      svc.on('GET', '/org/getExtraInfo', reply)
+      const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+      setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+      const { w, store } = await open()
+      const commit = vi.spyOn(store, 'commit')
+      await flushPromises()
+      expect(modal).not.toHaveBeenCalled()
+      expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
+      expect(store.state.auth.token).toBe('tok')
+      expect(w.find('[data-test="shop-failed-reason"]').text()).toBe(reason)
+      // No empty shop card with a share icon in its place.
+      expect(w.text()).not.toContain('未设置')
+      expect(has(w, 'home-share-shop')).toBe(false)
+
+      svc.on('GET', '/org/getExtraInfo', { code: 200, data: org(11) })
+      await w.find('[data-test="shop-retry"]').trigger('click')
+      await flushPromises()
+      expect(has(w, 'shop-failed')).toBe(false)
+      expect(w.find('[data-test="shop-name"]').text()).toBe('店铺11')
+    })
+
+    it('answering 401 reports no missing shop: the request layer has logged out', async () => {
+      svc = serve(WORLD())
+      login(user)
+      svc.on('GET', '/org/getExtraInfo', { code: 401, msg: '登录状态已过期' })
+      const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+      setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+      const { w } = await open()
+      expect(modal).not.toHaveBeenCalled()
+      expect(has(w, 'shop-failed')).toBe(false)
+      expect(w.text()).not.toContain('该商铺不存在')
+    })
+  })
+
+  it('a pull-down after a failed own shop record tries again', async () => {
     svc = serve(WORLD())
     login(MAKER)
-    svc.on('GET', '/org/getExtraInfo', { code: 200, data: null })
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
-    const store = createAppStore()
-    const realCommit = store.commit.bind(store)
-    const commits: string[] = []
-    store.commit = ((type: string, ...rest: any[]) => {
-      commits.push(type)
-      if (type !== 'auth/LOGOUT') return (realCommit as any)(type, ...rest)
-    }) as any
-    mount(ShopHome, { global: { plugins: [store] } })
-    await fire('load', {})
+    svc.on('GET', '/org/getExtraInfo', { code: 500, msg: '服务繁忙' })
+    const { w } = await open()
+    expect(w.find('[data-test="shop-failed-reason"]').text()).toBe('服务繁忙')
+    svc.on('GET', '/org/getExtraInfo', { code: 200, data: org(11) })
+    await fire('pullDown')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '访问失败', content: '该商铺不存在', showCancel: false }))
-    expect(commits).toContain('auth/LOGOUT')
-    // The missing record is not asked for again while the logout runs.
-    expect(modal).toHaveBeenCalledTimes(1)
-    expect(svc.paths().filter((p) => p === 'GET /org/getExtraInfo')).toHaveLength(1)
-    expect(feedbackState.toast).toMatchObject({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 })
+    expect(w.find('[data-test="shop-name"]').text()).toBe('店铺11')
   })
 
   it('another shop that does not exist: "访问失败", then a guest lands on the invitation view', async () => {
@@ -356,14 +392,37 @@ describe('failures', () => {
     expect(has(w, 'shop-invite')).toBe(true)
   })
 
-  it('a failed new-products request empties only its own area', async () => {
+  it('a failed new-products request fails only its own area, which says so and retries', async () => {
     svc = serve(WORLD())
     login(MAKER)
     svc.on('GET', '/production/list/', (c) => (c.query.newStatus ? 'network' : { code: 200, rows: [product(1)], total: 1 }))
     const { w, vm } = await open()
     expect(vm.production_new).toEqual([])
     expect(vm.production_total).toHaveLength(1)
-    expect(w.find('[data-test="area-new"]').text()).toContain('内容为空,等待上架')
+    expect(w.find('[data-test="area-new"] [data-test="area-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="area-new"]').text()).not.toContain('内容为空,等待上架')
+
+    svc.on('GET', '/production/list/', (c) => ({ code: 200, rows: [product(c.query.newStatus ? 2 : 1)], total: 1 }))
+    await w.find('[data-test="area-new"] [data-test="area-retry"]').trigger('click')
+    await flushPromises()
+    expect(vm.production_new).toHaveLength(1)
+    expect(w.find('[data-test="area-new"] [data-test="area-failed"]').exists()).toBe(false)
+  })
+
+  it.each<[string, StubReply]>([
+    ['code 500', { code: 500, msg: '服务繁忙' }],
+    ['rows that are not a list', { code: 200, rows: 'x', total: 1 }],
+    ['an HTML page', '<html>502</html>' as unknown as StubReply],
+    ['a list', [1, 2] as unknown as StubReply],
+  ])('product replies of %s read as a failure, not as an empty shop', async (_n, reply) => {
+    svc = serve(WORLD())
+    login(MAKER)
+    svc.on('GET', '/production/list/', reply)
+    const { w } = await open()
+    for (const area of ['area-new', 'area-total']) {
+      expect(w.find(`[data-test="${area}"] [data-test="area-failed"]`).exists()).toBe(true)
+      expect(w.find(`[data-test="${area}"]`).text()).not.toContain('内容为空,等待上架')
+    }
   })
 })
 
@@ -499,6 +558,29 @@ describe('show, login and the header', () => {
     await w.find('[data-test="home-share-shop"]').trigger('click')
     expect(vm.pageInfo).toEqual(pageInfo)
     expect(w.find('[data-test="share-card"]').attributes('data-show')).toBe('true')
+  })
+
+  it('going back to the own shop while its record is on its way keeps the other shop out of the header and the share', async () => {
+    svc = serve(WORLD())
+    login(MAKER)
+    const { w, vm } = await open({ pending: '21' })
+    expect(w.find('[data-test="shop-name"]').text()).toBe('店铺21')
+    await w.find('[data-test="home-share-shop"]').trigger('click')
+    expect(vm.pageInfo.query).toBe('orgId=21&method=index')
+
+    const record = deferred<StubReply>()
+    svc.on('GET', '/org/getExtraInfo', () => record.promise)
+    await w.find('[data-test="back-own-shop"]').trigger('click')
+    await flushPromises()
+    expect(w.text()).not.toContain('店铺21')
+    expect(has(w, 'shop-loading')).toBe(true)
+    vm.shareShop()
+    expect(vm.pageInfo).toMatchObject({ title: '柯梵平台', query: '', imageUrl: '' })
+
+    record.resolve('network')
+    await flushPromises()
+    expect(w.text()).not.toContain('店铺21')
+    expect(has(w, 'shop-failed')).toBe(true)
   })
 
   it('sharing a record without orgId titles the card "柯梵平台"', async () => {

@@ -5,10 +5,11 @@ import { showModal, showToast } from '@/platform/feedback'
 import { usePagedList } from '@/composables/usePagedList'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
-import type { ServiceReply } from '@/utils/request'
+import { isLoginExpiredReply, type ServiceReply } from '@/utils/request'
 import { isRecord } from '@/store/types'
 import { useShopViewer } from './useShopViewer'
 import { rootTypes } from '@/composables/productionTypes'
+import { productPageOf } from '@/composables/showcaseSource'
 import {
   fetchProducts,
   fetchShopRecord,
@@ -23,7 +24,13 @@ import {
 export const ALL_PAGE_SIZE = 10
 export const NEW_PAGE_SIZE = 20
 
-const rowsOf = (r: ServiceReply | null | undefined): any[] => (Array.isArray(r?.rows) ? r!.rows : [])
+/** What the header says when the shop record cannot be had, from the reply or the failure. */
+function recordFailure(reply: ServiceReply | undefined, error: unknown): string {
+  const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  if (msg) return msg
+  if (reply) return '店铺信息获取失败'
+  return error === '' ? '网络异常' : '数据异常'
+}
 
 export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) {
   const store = useStore()
@@ -42,6 +49,12 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
   const loadingRecord = ref(false)
   const loadingTypes = ref(false)
   const loadingNew = ref(false)
+  const failedNew = ref(false)
+  // What went wrong with the shop record ('' when nothing): the header shows it with a retry.
+  const recordError = ref('')
+  // The source whose record the header shows: the header, the share card and the products are
+  // always one shop's, so a change of shop starts from an empty header.
+  let shownKey = ''
 
   const pendingId = (): PendingId => store.getters['shop/shopRedirectId']
   const source = (): ShopSource => shopSource(redirectId.value, viewer.isBusinessAccount.value)
@@ -56,18 +69,21 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     async fetch({ pageNum, pageSize, mode }) {
       const s = source()
       if (mode === 'refresh') {
-        // Page 1 is applied without testing code; a failure empties the area.
+        // A failure (or a reply that is no page) shows as a failure with a retry, never as no products.
+        let r: ServiceReply | undefined
         try {
-          const r = await fetchProducts(s, { pageNum, pageSize })
-          return { rows: rowsOf(r), total: Number(r?.total) || 0 }
+          r = await fetchProducts(s, { pageNum, pageSize })
         } catch (err) {
           console.log('获取总产品列表失败', err)
-          return { rows: [], total: 0 }
+          throw err
         }
+        const page = productPageOf(r)
+        if (!page) console.log('获取总产品列表失败', r)
+        return page
       }
       try {
         const r = await fetchProducts(s, { pageNum, pageSize })
-        return r?.code === 200 ? { rows: rowsOf(r), total: Number(r.total) || 0 } : null
+        return r?.code === 200 ? productPageOf(r) : null
       } catch (err) {
         console.log('获取总产品列表失败', err)
         return null
@@ -80,6 +96,9 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     production_new.value = []
     shop_swiper_list.value = []
     shop_swiper_current.value = 0
+    shop_info.value = emptyShopInfo()
+    recordError.value = ''
+    shownKey = ''
   }
 
   function updateLeftIcon(): void {
@@ -103,7 +122,15 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       // Only picture addresses are drawn; odd entries of a stored list are left out.
       shop_swiper_list.value = normalizeSwiperList(data.swiperImgList).filter((u) => typeof u === 'string' && u !== '')
       shop_swiper_current.value = 0
+      recordError.value = ''
+      shownKey = sourceKey(s)
       return
+    }
+    // An expired login: the request layer has logged out and said so; the shop is not missing.
+    if (isLoginExpiredReply(reply) || isLoginExpiredReply(error)) return
+    // The header keeps the record of this shop it already shows (a failed pull-down), else it says what went wrong.
+    const failed = () => {
+      if (shownKey !== sourceKey(s)) recordError.value = recordFailure(reply, error)
     }
     // A network failure is neither an expired login nor a missing shop: keep the shop shown
     // (the request layer has said "网络异常"), a pull-down tries again.
@@ -112,16 +139,14 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       // A reply that is not a JSON record (a gateway page, say) rejects with its body, of which
       // the request layer says nothing: tell the user, as the shop is kept for a pull-down.
       if (error !== '') showToast({ title: '数据异常', icon: 'none' })
+      failed()
       return
     }
+    // The own shop that cannot be had (refused, failed, no record) leaves the login alone: the
+    // header says what went wrong and a tap or a pull-down tries again.
     if (s.kind === 'own') {
-      void showModal({ title: '访问失败', content: '该商铺不存在', showCancel: false }).then(() => {
-        // No reload here: it would ask for the missing record again while the logout runs;
-        // the login change reloads the page once the logout has finished.
-        backToOwnShop({ reload: false })
-        store.commit('auth/LOGOUT')
-        showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 })
-      })
+      console.log('获取店铺信息失败', reply ?? error)
+      failed()
       return
     }
     void showModal({ title: '访问失败', content: '该商铺不存在', showCancel: false }).then(() => backToOwnShop())
@@ -152,17 +177,24 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
 
   async function getNewProduction(s: ShopSource, myRound: number): Promise<void> {
     loadingNew.value = true
+    failedNew.value = false
+    let page: { rows: any[] } | null = null
     try {
       const r = await fetchProducts(s, { pageNum: 1, pageSize: NEW_PAGE_SIZE }, { newStatus: '1' })
-      if (myRound !== round) return
-      loadingNew.value = false
-      production_new.value = rowsOf(r)
+      page = productPageOf(r)
+      if (!page) console.log('获取新产品列表失败', r)
     } catch (err) {
-      if (myRound !== round) return
-      loadingNew.value = false
-      production_new.value = []
       console.log('获取新产品列表失败', err)
     }
+    if (myRound !== round) return
+    loadingNew.value = false
+    production_new.value = page ? page.rows : []
+    failedNew.value = !page
+  }
+
+  /** The retry of the new products' failure. */
+  function retryNew(): void {
+    void getNewProduction(source(), round)
   }
 
   function refreshShopAreaData(s: ShopSource, myRound: number): void {
@@ -175,6 +207,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     const myRound = ++round
     production_root_type_list.value = []
     const s = source()
+    if (shownKey !== '' && shownKey !== sourceKey(s)) resetShopView()
     if (s.kind !== 'none') {
       loadingRecord.value = true
       await getShopInfo(s, myRound)
@@ -187,20 +220,18 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       loadingRecord.value = false
       loadingTypes.value = false
       loadingNew.value = false
+      failedNew.value = false
       total.reset()
-      production_new.value = []
-      shop_swiper_list.value = []
-      shop_swiper_current.value = 0
-      shop_info.value = emptyShopInfo()
+      resetShopView()
     }
     updateLeftIcon()
   }
 
-  function backToOwnShop(opts: { reload?: boolean } = {}): void {
+  function backToOwnShop(): void {
     void store.dispatch('shop/setshopRedirectId', null)
     redirectId.value = null
     resetShopView()
-    if (opts.reload !== false) void refreshPageData()
+    void refreshPageData()
     hooks.scrollToTop(200)
   }
 
@@ -256,6 +287,11 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     loadingRecord,
     loadingTypes,
     loadingNew,
+    failedNew,
+    failedTotal: total.failed,
+    recordError,
+    retryNew,
+    retryTotal: () => void total.refresh(),
     // "全部产品" waits for the shop record before its first page is asked for.
     loadingTotal: computed(() => loadingRecord.value || total.loadingEmpty.value),
     refreshPageData,

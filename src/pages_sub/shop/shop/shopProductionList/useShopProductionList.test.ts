@@ -177,6 +177,31 @@ describe('paging', () => {
   })
 })
 
+describe('a tab whose first page fails', () => {
+  it.each<[string, unknown]>([
+    ['code 500', { code: 500, msg: 'x' }],
+    ['rows that are not a list', { code: 200, rows: 'x', total: 3 }],
+    ['a list', [1, 2]],
+    ['the network', 'network'],
+  ])('shows only its own failure, not the products of the tab before (%s)', async (_n, reply) => {
+    const { list, loaded } = openList('guest', { orgId: '12' })
+    await loaded
+    expect(list.production_total.value.length).toBeGreaterThan(0)
+    // The next tab, 布帘 (type 4), fails.
+    const ok = catalogue({ 1: 5, 2: 45, 3: 25, 4: 2 })
+    svc.on('POST', '/public/shop/production/list/12', (c) => (Number(c.body.productionType) === 4 ? (reply as any) : ok(c)))
+    await list.tabChange(1, '布帘')
+    expect(list.production_total.value).toEqual([])
+    expect(list.failedProducts.value).toBe(true)
+
+    svc.on('POST', '/public/shop/production/list/12', ok)
+    list.retryProducts()
+    await flushPromises()
+    expect(list.production_total.value.map((p: any) => p.productionId)).toEqual([4000, 4001])
+    expect(list.failedProducts.value).toBe(false)
+  })
+})
+
 describe('the cache and scroll offset per tab', () => {
   async function openOnTab0() {
     const opened = openList('guest', { orgId: '12' })

@@ -8,7 +8,7 @@ import { usePagedList, type PageRequest, type PageResult } from '@/composables/u
 import { deviceInfo } from '@/platform/device'
 import { CUSTOMER_ROLE_ID } from '@/store/types'
 import { buildTypeTabs, typeRowsOf } from '@/composables/productionTypes'
-import { failAndLeave, fetchListTypes, fetchProducts, readOrgId, rowsOf, totalOf, type Source } from '@/composables/showcaseSource'
+import { failAndLeave, fetchListTypes, fetchProducts, productPageOf, readOrgId, type Source } from '@/composables/showcaseSource'
 
 export const BATCH_SIZE = 20
 export type AreaType = 'total' | 'new'
@@ -48,11 +48,8 @@ export function useShopProductionList() {
     return first?.roleId === CUSTOMER_ROLE_ID ? 'public' : 'private'
   }
 
-  // Refreshes are numbered so a failure only empties the list when no newer refresh overtook it.
-  let refreshSeq = 0
-
+  // A tab whose first page fails shows its own failure (the paged list drops the rows of the tab before).
   async function fetchPage(req: PageRequest<number>): Promise<PageResult<any> | null> {
-    const seq = refreshSeq
     const filter: Record<string, unknown> = { productionType: productionTypeId.value }
     if (url_areaType.value === 'new') filter.newStatus = '1'
     const query = { pageSize: BATCH_SIZE, pageNum: req.pageNum, publishStatus: '1' }
@@ -60,10 +57,8 @@ export function useShopProductionList() {
     try {
       reply = await fetchProducts(source, url_orgId.value, query, filter)
     } catch (err) {
-      const current = req.key === tabs_current.value
       if (req.mode === 'refresh') {
         console.error('获取总产品列表失败', err)
-        if (current && seq === refreshSeq) paged.reset()
       } else {
         console.error('获取更多总产品列表失败', err)
       }
@@ -71,17 +66,19 @@ export function useShopProductionList() {
     }
     // A reply for a tab left meanwhile is dropped without a word.
     if (req.key !== tabs_current.value) return null
-    if (reply?.code !== 200) {
+    const page = reply?.code === 200 ? productPageOf(reply) : null
+    if (!page) {
       void showModal({ title: '访问失败', content: '获取产品失败', showCancel: false })
       return null
     }
-    return { rows: rowsOf(reply), total: totalOf(reply) }
+    return page
   }
 
   const paged = usePagedList<any, number>({
     fetch: fetchPage,
     pageSize: BATCH_SIZE,
     key: () => tabs_current.value,
+    emptyOnRejectedRefresh: true,
     // The tab is complete once it holds as many products as the service counts.
     hasMore: ({ count, total }) => count < total,
   })
@@ -96,7 +93,6 @@ export function useShopProductionList() {
   }
 
   function refreshProductionAreaData(): Promise<boolean> {
-    refreshSeq++
     return paged.refresh()
   }
 
@@ -214,6 +210,8 @@ export function useShopProductionList() {
     loadingTypes,
     // Until the types and the tab's first page have come, the empty grid reads as loading.
     loadingProducts: computed(() => loadingTypes.value || paged.loadingEmpty.value),
+    failedProducts: paged.failed,
+    retryProducts: () => void refreshProductionAreaData().then((ok) => ok && writeCache()),
     production_total: paged.list,
     production_total_maxnum: paged.total,
     curPage: paged.pageNum,

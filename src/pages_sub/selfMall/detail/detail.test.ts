@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
+import { deferred, stubService, type StubCall } from '@/test/serviceStub'
+import { storeFor, type Viewer } from '@/test/shopHarness'
+import { feedbackState } from '@/platform/feedback'
+import { shell } from '@/platform/pageStack'
+import { readMetas, readPricingType, imGoodsParam } from './useProductDetail'
+
+const ROUTE = 'pages_sub/selfMall/detail/detail'
+const meta = (metaId: number, metaKey: string, value: unknown) => ({ metaId, metaKey, metaValue: typeof value === 'string' ? value : JSON.stringify(value) })
+
+function product(over: Record<string, unknown> = {}, metas?: unknown[]) {
+  return {
+    productionId: 3002, orgId: 11, owner: 11, title: '雪尼尔窗帘布', cover: '/c/3002.png', brief: '按米卖', tagList: [{ tagName: '轻薄' }],
+    totalPrice: '33.33', price: '33.33', wsalePrice: '28.00', stockCount: 10,
+    metaList: metas ?? [
+      meta(1, 'pricingType', 'fabric'),
+      meta(2, 'style', { image_url: '/s/1.png', name: '米白', order_num: 1 }),
+      meta(3, 'param', { param_name: '材质', param_value: '涤纶', order_num: 1 }),
+      meta(4, 'deliveryInfo', { place: '杭州', time: '48小时内发货', desc: '不退换' }),
+    ],
+    ...over,
+  }
+}
+
+let svc: ReturnType<typeof stubService>
+const cartAdds = () => svc.calls.filter((c) => c.path === '/cart/add')
+
+function serve(record: Record<string, unknown>) {
+  svc.on('GET', `/mall/production/${record.productionId}`, { code: 200, data: record })
+}
+
+beforeEach(() => {
+  svc = stubService()
+  serve(product())
+  svc.on('GET', '/public/pageMeta/list', { code: 200, data: [{ metaKey: 'selfMallDetailNotice', metaValue: '48小时发货' }] })
+  svc.on('GET', '/mall/production/shopFeatureList/11', {
+    code: 200,
+    rows: Array.from({ length: 9 }, (_, i) => ({ productionId: 3000 + i, title: `P${i}`, cover: '', totalPrice: '1.00' })),
+  })
+  svc.on('POST', '/cart/add', { code: 200, msg: '添加成功' })
+  svc.on('GET', '/mall/collect/add', { code: 200, msg: '收藏成功' })
+})
+afterEach(() => svc.restore())
+
+const open = (viewer: Viewer = 'customer', id = '3002') => mountPage(ROUTE, { store: storeFor(viewer), query: { productId: id } })
+const body = () => document.body
+const q = (sel: string) => body().querySelector(sel) as HTMLElement
+const qa = (sel: string) => [...body().querySelectorAll(sel)] as HTMLElement[]
+async function click(sel: string, i = 0) {
+  qa(sel)[i].click()
+  await settle()
+}
+async function type(sel: string, value: string, i = 0) {
+  const input = qa(sel)[i] as HTMLInputElement
+  input.dispatchEvent(new Event('focus'))
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+const text = (sel: string) => q(sel)?.textContent?.trim()
+
+describe('reading the metas', () => {
+  it.each([['"window"', 'window'], [' window ', 'window'], ['', ''], ['"', '']])('reads the pricing type %j as %j', (raw, t) => {
+    expect(readPricingType(raw)).toBe(t)
+  })
+
+  it('gives every entry of a size list the meta id, and skips only an unreadable value', () => {
+    const m = readMetas([
+      meta(7, 'size', [{ size: 'A', price: '1' }, { size: 'B' }, 'x', { size: 'C' }]),
+      { metaId: 8, metaKey: 'style', metaValue: '{broken' },
+      meta(9, 'style', { name: '白' }),
+      { metaId: 10, metaKey: 'deliveryInfo', metaValue: 'nope' },
+      meta(11, 'pricingType', ''),
+    ])
+    expect(m.sizeList).toEqual([{ size: 'A', price: '1', metaId: 7 }, { size: 'B', metaId: 7 }, { size: 'C', metaId: 7 }])
+    expect(m.styleList).toEqual([{ name: '白' }])
+    expect(m.unreadable).toEqual(['style'])
+    expect(m.deliveryInfo).toBeNull()
+    expect(m.pricingType).toBe('other')
+  })
+
+  it('builds the chat goods card as URI-encoded JSON', () => {
+    expect(JSON.parse(decodeURIComponent(imGoodsParam('5', { title: 't', price: '2.00', cover: '/c' })))).toEqual({ productId: '5', title: 't', price: '2.00', cover: '/c' })
+  })
+})
+
+describe('the own-mall product detail', () => {
+  it('shows the product for a customer without the wholesale price, and the seller\'s other products', async () => {
+    const p = await open('customer')
+    expect(text('[data-test="detail-title"]')).toBe('雪尼尔窗帘布')
+    expect(text('[data-test="detail-price"]')).toBe('¥33.33')
+    expect(q('[data-test="detail-wsale"]')).toBeNull()
+    expect(text('[data-test="detail-notice"]')).toContain('48小时发货')
+    expect(text('[data-test="delivery"]')).toContain('杭州 | 不退换')
+    expect(qa('[data-test="featured-card"]')).toHaveLength(6)
+    expect(p.vm.featureList.some((f: any) => f.productionId === 3002)).toBe(false)
+    expect(p.vm.pricingType).toBe('fabric')
+  })
+
+  it('shows a business user the wholesale price beside the retail one', async () => {
+    await open('business')
+    expect(text('[data-test="detail-wsale"]')).toBe('批发 ¥28.00')
+  })
+
+  it('shows no swiper, styles or parameters for a product without metas', async () => {
+    serve(product({ productionId: 3009 }, []))
+    await open('customer', '3009')
+    expect(q('[data-test="detail-media"]')).toBeNull()
+    expect(q('[data-test="styles"]')).toBeNull()
+    expect(q('[data-test="params"]')).toBeNull()
+    expect(text('[data-test="detail-title"]')).toBe('雪尼尔窗帘布')
+  })
+
+  it('asks for no featured list of a product without seller', async () => {
+    serve(product({ productionId: 3010, owner: undefined }))
+    await open('customer', '3010')
+    expect(svc.paths().some((x) => x.includes('shopFeatureList'))).toBe(false)
+  })
+
+  it('stays empty and silent on a refused product, and toasts a failed read', async () => {
+    svc.on('GET', '/mall/production/3002', { code: 500, msg: 'x' })
+    await open()
+    expect(q('[data-test="product-block"]')).toBeNull()
+    expect(feedbackState.toast).toBeNull()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    svc.on('GET', '/mall/production/3002', 'network')
+    await open()
+    expect(feedbackState.toast?.title).toBe('获取商品详情失败')
+  })
+
+  it.each([['collect'], ['chat'], ['add-to-cart'], ['buy-now']])('sends a guest tapping %s to the SMS login', async (btn) => {
+    await open('guest')
+    await click(`[data-test="${btn}"]`)
+    expect(stackRoutes().at(-1)).toBe('pages_sub/personal/personal/login/loginByPhone/loginByPhone')
+    expect(svc.paths().filter((x) => x.startsWith('POST /cart') || x.includes('collect'))).toEqual([])
+  })
+
+  it('shows what the service says about a favourite, and opens the chat with the seller', async () => {
+    svc.on('GET', '/mall/collect/add', { code: 500, msg: '已收藏过该商品' })
+    await open('customer')
+    await click('[data-test="collect"]')
+    expect(feedbackState.toast?.title).toBe('已收藏过该商品')
+    expect(svc.calls.find((c) => c.path === '/mall/collect/add')?.query).toEqual({ productionId: '3002' })
+    await click('[data-test="chat"]')
+    const chat = shell.stack.at(-1)!
+    expect(chat.route).toBe('modules/im/chat')
+    expect(chat.options.contact_id).toBe('11')
+    expect(JSON.parse(decodeURIComponent(chat.options.goods))).toMatchObject({ productId: '3002', title: '雪尼尔窗帘布' })
+  })
+
+  it('says "库存不足" without stock and opens no sheet', async () => {
+    serve(product({ stockCount: 0 }))
+    const p = await open()
+    await click('[data-test="add-to-cart"]')
+    expect(feedbackState.toast?.title).toBe('库存不足')
+    expect(p.vm.showSelectModal).toBe(false)
+  })
+})
+
+describe('the purchase sheet', () => {
+  it('prices a customer\'s fabric by the metre and adds it with its custom size', async () => {
+    await open('customer')
+    await click('[data-test="add-to-cart"]')
+    await type('[data-test="entry-width"]', '0.75')
+    await type('[data-test="entry-height"]', '2.5')
+    await click('[data-test="qty-plus"]')
+    await click('[data-test="qty-plus"]')
+    expect(text('[data-test="entry-price"]')).toBe('¥50.00')
+    expect(text('[data-test="entry-billed"]')).toBe('用料 1.50m')
+    expect(text('[data-test="sheet-header-price"]')).toBe('¥50.00')
+    expect(text('[data-test="sheet-total"]')).toBe('¥150.00')
+    await click('[data-test="sheet-confirm"]')
+    const [add] = cartAdds()
+    expect(add.body).toEqual({
+      orgId: 11, productionId: '3002', quantity: 3,
+      selectedStyle: JSON.stringify({ image_url: '/s/1.png', name: '米白', order_num: 1 }),
+      selectedSize: '{"isCustom":true,"pricingType":"fabric","length":2.5,"width":0.75,"price":50,"wsalePrice":42,"size":"自定义 宽0.75m x 高2.5m"}',
+    })
+    expect(feedbackState.toast).toMatchObject({ title: '添加成功', icon: 'success' })
+  })
+
+  it('adds several custom windows one after another, each with its own quantity', async () => {
+    serve(product({ productionId: 3001, title: '遮光帘', price: '35.50', totalPrice: '35.50' }, [meta(1, 'pricingType', '"window"')]))
+    const first = deferred<any>()
+    let n = 0
+    svc.on('POST', '/cart/add', () => (++n === 1 ? first.promise : { code: 200 }))
+    await open('customer', '3001')
+    await click('[data-test="add-to-cart"]')
+    expect(q('[data-test="sheet-add-size"]')).toBeNull()
+    await click('[data-test="sheet-custom-toggle"]')
+    await click('[data-test="sheet-add-size"]')
+    expect(qa('[data-test="sheet-entry"]')).toHaveLength(2)
+    expect((q('[data-test="qty-plus"]') as HTMLButtonElement).disabled).toBe(true)
+    await type('[data-test="entry-quantity"]', '2', 0)
+    await type('[data-test="entry-width"]', '1.5', 0)
+    await type('[data-test="entry-height"]', '2', 0)
+    await type('[data-test="entry-width"]', '1', 1)
+    await type('[data-test="entry-height"]', '1', 1)
+    expect(text('[data-test="sheet-custom-summary"]')).toBe('¥248.50')
+    await click('[data-test="sheet-confirm"]')
+    expect(cartAdds()).toHaveLength(1)
+    first.resolve({ code: 200 })
+    await settle()
+    const sizes = cartAdds().map((c) => [c.body.quantity, JSON.parse(c.body.selectedSize).size])
+    expect(sizes).toEqual([[2, '自定义 宽1.5m x 高2m'], [1, '自定义 宽1m x 高1m']])
+  })
+
+  it('stops at the first refused addition and keeps the selection', async () => {
+    serve(product({ productionId: 3001 }, [meta(1, 'pricingType', 'window')]))
+    svc.on('POST', '/cart/add', { code: 500, msg: '库存不足了' })
+    const p = await open('customer', '3001')
+    await click('[data-test="add-to-cart"]')
+    await click('[data-test="sheet-custom-toggle"]')
+    await click('[data-test="sheet-add-size"]')
+    for (const i of [0, 1]) {
+      await type('[data-test="entry-width"]', '1', i)
+      await type('[data-test="entry-height"]', '1', i)
+    }
+    await click('[data-test="sheet-confirm"]')
+    expect(cartAdds()).toHaveLength(1)
+    expect(feedbackState.toast?.title).toBe('库存不足了')
+    expect(p.vm.customSizeList).toHaveLength(2)
+  })
+
+  it.each<[string, unknown[], (p: MountedPage) => Promise<void>, string]>([
+    ['no custom input on a product priced by size only', [meta(1, 'pricingType', 'window')], async () => {}, '请输入自定义尺寸'],
+    ['only a width', [meta(1, 'pricingType', 'window')], async () => type('[data-test="entry-width"]', '1'), '请输入有效的尺寸'],
+    ['fabric without a height', [meta(1, 'pricingType', 'fabric')], async () => type('[data-test="entry-width"]', '1'), '请输入有效的尺寸'],
+    ['a multi entry of half a piece', [meta(1, 'pricingType', 'window')], async () => {
+      await type('[data-test="entry-width"]', '')
+      await click('[data-test="sheet-add-size"]')
+      await type('[data-test="entry-quantity"]', '0.5')
+      await type('[data-test="entry-width"]', '1')
+      await type('[data-test="entry-height"]', '1')
+    }, '请输入有效的尺寸和数量'],
+  ])('refuses %s before any request', async (_n, metas, act, message) => {
+    serve(product({ productionId: 3005 }, metas))
+    const p = await open('customer', '3005')
+    await click('[data-test="add-to-cart"]')
+    await act(p)
+    await click('[data-test="sheet-confirm"]')
+    expect(feedbackState.toast?.title).toBe(message)
+    expect(cartAdds()).toHaveLength(0)
+    expect(p.vm.showSelectModal).toBe(true)
+  })
+
+  it('stops offering new entries at 19', async () => {
+    serve(product({ productionId: 3001 }, [meta(1, 'pricingType', 'window')]))
+    await open('customer', '3001')
+    await click('[data-test="add-to-cart"]')
+    await click('[data-test="sheet-custom-toggle"]')
+    for (let i = 0; i < 18; i++) await click('[data-test="sheet-add-size"]')
+    expect(qa('[data-test="sheet-entry"]')).toHaveLength(19)
+    expect(q('[data-test="sheet-add-size"]')).toBeNull()
+  })
+
+  it('prices a listed size for the role and sends it with its meta id', async () => {
+    serve(product({ productionId: 3003 }, [meta(5, 'size', [{ size: '1.5米', price: '58.00', wsalePrice: '45.00' }])]))
+    await open('business', '3003')
+    await click('[data-test="add-to-cart"]')
+    expect(text('[data-test="sheet-size"]')).toContain('¥45.00')
+    expect(text('[data-test="sheet-total"]')).toBe('¥45.00')
+    await click('[data-test="sheet-confirm"]')
+    expect(JSON.parse(cartAdds()[0].body.selectedSize)).toEqual({ size: '1.5米', price: '58.00', wsalePrice: '45.00', metaId: 5 })
+  })
+
+  it('adds a product without choices at once, ignoring a second tap while adding', async () => {
+    serve(product({ productionId: 3004 }, [meta(1, 'pricingType', 'other')]))
+    const late = deferred<any>()
+    svc.on('POST', '/cart/add', () => late.promise)
+    await open('customer', '3004')
+    await click('[data-test="add-to-cart"]')
+    await click('[data-test="add-to-cart"]')
+    late.resolve({ code: 200 })
+    await settle()
+    expect(cartAdds()).toHaveLength(1)
+    expect(cartAdds()[0].body).toMatchObject({ quantity: 1, selectedStyle: 'null', selectedSize: 'null' })
+  })
+
+  it('hands one item to checkout with the sheet\'s base price, and several custom sizes as a list', async () => {
+    serve(product({ productionId: 3001, price: '30.00', totalPrice: '27.00' }, [meta(1, 'pricingType', 'window')]))
+    await open('customer', '3001')
+    await click('[data-test="buy-now"]')
+    await type('[data-test="entry-width"]', '2')
+    await type('[data-test="entry-height"]', '2.5')
+    expect(text('[data-test="sheet-total"]')).toBe('¥150.00')
+    await click('[data-test="sheet-confirm"]')
+    const got: any[] = []
+    const checkout = shell.stack.at(-1)!
+    expect(checkout.route).toBe('pages_sub/mall/mall/order/orderConfirm/orderConfirm')
+    checkout.channel.on('acceptDataFromOpenerPage', (d: any) => got.push(d))
+    await settle()
+    const item = got[0].products
+    expect(Array.isArray(item)).toBe(false)
+    expect(item).toMatchObject({ productionId: 3001, owner: 11, quantity: 1, price: 30, roleType: 'customer', selectedStyle: null })
+    expect(item.selectedSize).toMatchObject({ isCustom: true, price: 150, size: '自定义 宽2m x 高2.5m' })
+  })
+
+  it('closes on the close button and forgets the selection', async () => {
+    const p = await open('customer')
+    await click('[data-test="add-to-cart"]')
+    await type('[data-test="entry-width"]', '1')
+    await click('[data-test="sheet-close"]')
+    expect(p.vm.showSelectModal).toBe(false)
+    expect(p.vm.useCustomSize).toBe(false)
+    expect(p.vm.customSizeList).toEqual([{ length: '', width: '', quantity: '1' }])
+  })
+})
+
+describe('no request carries an odd id', () => {
+  it('encodes the product id from the query into the path', async () => {
+    svc.on('GET', /\/mall\/production\/.*/, (c: StubCall) => ({ code: 404, msg: c.path }))
+    await open('customer', '1/../x')
+    expect(svc.calls.find((c) => c.path.startsWith('/mall/production/'))?.path).toBe('/mall/production/1%2F..%2Fx')
+  })
+})

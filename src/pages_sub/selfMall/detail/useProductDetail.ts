@@ -1,0 +1,231 @@
+// The own-mall product detail's reads: the product with its metas, the notice, the seller's other
+// products, the cover video's poster; and the favourites and chat actions.
+import { computed, ref } from 'vue'
+import { useStore } from 'vuex'
+import { addMallCollect, getMallProductionDetail, getShopFeatureList } from '@/api/mall/mall'
+import { getPublicPageMetaList } from '@/api/public'
+import { getVideoPoster } from '@/api/productionMeta'
+import { initDetailList, type MediaItem } from '@/components/production-area/production-detail/initDetailList'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/router'
+import { CHAT_ROUTE } from '@/pages'
+import { isCustomerUser } from '@/store/types'
+import { roleTypeOf } from '@/utils/customSize'
+import { LOGIN_ROUTE } from './usePurchase'
+
+export interface DeliveryInfo { place?: string; time?: string; desc?: string }
+
+const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const FEATURED_MAX = 6
+
+/** A stored pricing type: blanks trimmed, then one quote at each end dropped ("window" and window alike). */
+export function readPricingType(raw: unknown): string {
+  let t = text(raw).trim()
+  if (t === '') return ''
+  if (t.startsWith('"')) t = t.slice(1)
+  if (t.endsWith('"')) t = t.slice(0, -1)
+  return t
+}
+
+export interface ReadMetas {
+  argList: Record<string, any>[]
+  styleList: Record<string, any>[]
+  sizeList: Record<string, any>[]
+  detail: MediaItem[]
+  coverVideo: string
+  pricingType: string
+  deliveryInfo: DeliveryInfo | null
+  /** Keys of the metas whose value could not be read. */
+  unreadable: string[]
+}
+
+/** Reads the metas in order; one unreadable value is skipped and noted, the others are still read. */
+export function readMetas(metaList: unknown): ReadMetas {
+  const out: ReadMetas = { argList: [], styleList: [], sizeList: [], detail: [], coverVideo: '', pricingType: 'other', deliveryInfo: null, unreadable: [] }
+  for (const meta of Array.isArray(metaList) ? metaList : []) {
+    if (!isRecord(meta)) continue
+    const value = meta.metaValue
+    const parse = (): unknown => JSON.parse(text(value))
+    try {
+      switch (meta.metaKey) {
+        case 'param':
+          out.argList.push(parse() as Record<string, any>)
+          break
+        case 'style':
+          out.styleList.push(parse() as Record<string, any>)
+          break
+        case 'detail':
+          out.detail = initDetailList(value)
+          break
+        case 'coverVideo':
+          out.coverVideo = text(value)
+          break
+        case 'pricingType': {
+          const t = readPricingType(value)
+          if (t !== '') out.pricingType = t
+          break
+        }
+        case 'deliveryInfo':
+          try {
+            const v = parse()
+            out.deliveryInfo = isRecord(v) ? v : null
+          } catch {
+            out.deliveryInfo = null
+          }
+          break
+        case 'size': {
+          const v = parse()
+          const entries = Array.isArray(v) ? v.filter(isRecord) : isRecord(v) ? [v] : []
+          for (const e of entries) out.sizeList.push({ ...e, metaId: meta.metaId })
+          break
+        }
+        default:
+          break
+      }
+    } catch {
+      out.unreadable.push(String(meta.metaKey))
+    }
+  }
+  // Only readable records: a param or style that parsed to something else is left out.
+  out.argList = out.argList.filter(isRecord)
+  out.styleList = out.styleList.filter(isRecord)
+  return out
+}
+
+/** The goods card for the chat, as URI-encoded JSON text. */
+export function imGoodsParam(productionId: string, record: Record<string, any>): string {
+  const goods = {
+    productId: productionId || record.productionId || record.id,
+    title: record.title || '',
+    price: record.totalPrice || record.price || '',
+    cover: record.cover || '',
+  }
+  return encodeURIComponent(JSON.stringify(goods))
+}
+
+export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster?: (url: string) => void } = {}) {
+  const store = useStore()
+  const productionId = ref('')
+  const productInfo = ref<Record<string, any>>({ stockCount: 0 })
+  const loaded = ref(false)
+  const argList = ref<Record<string, any>[]>([])
+  const styleList = ref<Record<string, any>[]>([])
+  const sizeList = ref<Record<string, any>[]>([])
+  const detail = ref<MediaItem[]>([])
+  const pricingType = ref('other')
+  const deliveryInfo = ref<DeliveryInfo | null>(null)
+  const swiperData = ref({ coverVideo: '', coverImage: '' })
+  const videoPoster = ref('')
+  const featureList = ref<Record<string, any>[]>([])
+  const activityNotice = ref<string | null>(null)
+  const isShowArgs = ref(false)
+
+  const isGuest = computed(() => !store.state.auth?.token)
+  const isCustomer = computed(() => isCustomerUser(store.state.auth?.user))
+  const roleType = computed(() => roleTypeOf(!isGuest.value, isCustomer.value))
+  const hasDelivery = computed(() => !!deliveryInfo.value && !!(deliveryInfo.value.place || deliveryInfo.value.time || deliveryInfo.value.desc))
+
+  function reportFailure(e: unknown): void {
+    console.error('获取商品详情失败:', e)
+    showToast({ title: '获取商品详情失败', icon: 'none' })
+  }
+
+  async function requestPoster(url: string): Promise<void> {
+    try {
+      const r = await getVideoPoster({ videoUrl: url })
+      if (r?.code === 200 && typeof r.data === 'string' && r.data !== '') {
+        videoPoster.value = r.data
+        hooks.onPoster?.(r.data)
+      }
+    } catch {
+      // The request layer has said "网络异常"; the video keeps no poster.
+    }
+  }
+
+  async function loadFeatured(owner: unknown): Promise<void> {
+    // A record without a seller has no featured list to ask for (never ".../undefined").
+    if (owner === undefined || owner === null || owner === '') return
+    const r = await getShopFeatureList(owner)
+    if (r?.code !== 200) return
+    const rows = (Array.isArray(r.rows) ? r.rows : []).filter(isRecord)
+    featureList.value = rows.filter((p) => Number(p.productionId) !== Number(productionId.value)).slice(0, FEATURED_MAX)
+  }
+
+  async function loadProduct(): Promise<void> {
+    try {
+      const r = await getMallProductionDetail(productionId.value)
+      if (r?.code !== 200 || !isRecord(r.data)) return
+      const record = r.data
+      productInfo.value = record
+      loaded.value = true
+      pricingType.value = 'other'
+      hooks.onProductLoaded?.()
+      const hasMetas = Array.isArray(record.metaList) && record.metaList.length > 0
+      if (hasMetas) {
+        const m = readMetas(record.metaList)
+        argList.value = m.argList
+        styleList.value = m.styleList
+        sizeList.value = m.sizeList
+        detail.value = m.detail
+        pricingType.value = m.pricingType
+        deliveryInfo.value = m.deliveryInfo
+        swiperData.value = { coverVideo: m.coverVideo, coverImage: text(record.cover) }
+        if (m.coverVideo) void requestPoster(m.coverVideo)
+        if (m.unreadable.length) reportFailure(new Error(`unreadable metas: ${m.unreadable.join(', ')}`))
+      }
+      await loadFeatured(record.owner)
+    } catch (e) {
+      reportFailure(e)
+    }
+  }
+
+  async function getActivityNotice(): Promise<void> {
+    try {
+      const r = await getPublicPageMetaList({ pageName: 'selfMallDetail' })
+      if (r?.code !== 200 || !Array.isArray(r.data)) return
+      const entry = r.data.find((m: unknown) => isRecord(m) && m.metaKey === 'selfMallDetailNotice')
+      if (entry) activityNotice.value = text(entry.metaValue)
+    } catch {
+      // No notice.
+    }
+  }
+
+  function load(id: unknown): void {
+    if (typeof id !== 'string' || id === '') return
+    productionId.value = id
+    void loadProduct()
+    void getActivityNotice()
+  }
+
+  function toLogin(): void {
+    void navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+  }
+
+  async function addCollect(): Promise<void> {
+    if (isGuest.value) return toLogin()
+    try {
+      const r = await addMallCollect(productionId.value)
+      showToast({ title: text(r?.msg), icon: 'none' })
+    } catch {
+      // The request layer has said "网络异常".
+    }
+  }
+
+  function toChat(): void {
+    if (isGuest.value) return toLogin()
+    let url = `/${CHAT_ROUTE}?contact_id=${encodeURIComponent(text(productInfo.value.owner))}`
+    if (productionId.value) url += `&goods=${encodeURIComponent(imGoodsParam(productionId.value, productInfo.value))}`
+    void navigateTo({ url }).catch(() => undefined)
+  }
+
+  function openFeatured(p: Record<string, any>): void {
+    void navigateTo({ url: `/pages_sub/mall/mall/detail/detail?productId=${encodeURIComponent(text(p.productionId))}` }).catch(() => undefined)
+  }
+
+  return {
+    productionId, productInfo, loaded, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
+    videoPoster, featureList, activityNotice, isShowArgs, isGuest, isCustomer, roleType,
+    load, loadProduct, getActivityNotice, addCollect, toChat, openFeatured, toLogin,
+  }
+}

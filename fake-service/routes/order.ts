@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import { RAW, db, fail, nextId, ok, okData, onReset, route, type Ctx, type SeedUser } from '../core'
 import { orgById, productById } from './00-base'
+import { carts } from './mall'
 import seed from '../fixtures/order.json'
 
 /** The states an order goes through; only the service moves an order on after "pending". */
@@ -137,9 +138,9 @@ function orderInput(b: any): OrderInput | string {
 
 /** The ordered cart lines leave the buyer's cart. */
 function dropOrderedCartLines(userId: number, cartIds: unknown[]): void {
-  if (!Array.isArray(db.carts) || cartIds.length === 0) return
+  if (cartIds.length === 0) return
   const ids = new Set(cartIds.map(String))
-  db.carts = db.carts.filter((c: any) => !(c.userId === userId && ids.has(String(c.cartId))))
+  db.carts = carts().filter((c) => !(c.userId === userId && ids.has(String(c.cartId))))
 }
 
 route('POST', '/v1/mall/order/add', ({ user, body }) => {

@@ -1,7 +1,8 @@
 // Settings of the outside services, fixed at build time from the environment.
 // Keys and secrets default to empty: a deployment supplies them, they never live in the code.
 
-const env = import.meta.env
+// Absent where the build itself reads the settings (its Content-Security-Policy).
+const env = import.meta.env ?? {}
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback

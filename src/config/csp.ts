@@ -1,0 +1,47 @@
+// The Content-Security-Policy of the built app, from its settings: scripts only from the app itself,
+// frames only from the chat front end and the document site, connections only to the service addresses.
+// The build writes it into index.html (scripts/contentSecurityPolicy.ts); a deployment may send the same
+// policy as a header, with frame-ancestors, which a policy in the page cannot carry.
+import type { AppConfig } from './index'
+
+/** The origin of an absolute http(s) address; 'self' for a path on the app's own origin; null otherwise. */
+export function sourceOf(address: string): string | null {
+  if (address === '') return null
+  if (address.startsWith('/') && !address.startsWith('//')) return "'self'"
+  try {
+    const u = new URL(address)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+const sources = (...addresses: string[]): string[] => {
+  const out = new Set<string>()
+  for (const a of addresses) {
+    const s = sourceOf(a)
+    if (s) out.add(s)
+  }
+  return [...out]
+}
+
+const directive = (name: string, list: string[]): string => `${name} ${list.length ? [...new Set(list)].join(' ') : "'none'"}`
+
+export function contentSecurityPolicy(c: AppConfig): string {
+  const services = sources(c.HTTP_URL, c.imCloud.endpoint, c.PUSH_URL)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vant and Vue set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    // Pictures and videos come from the service's file store and from picture hosts.
+    directive('img-src', ["'self'", 'data:', 'blob:', 'https:', ...services]),
+    directive('media-src', ["'self'", 'blob:', 'https:', ...services]),
+    "font-src 'self' data:",
+    directive('connect-src', ["'self'", ...services]),
+    directive('frame-src', sources(c.imWebUrl, c.docSiteUrl)),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}

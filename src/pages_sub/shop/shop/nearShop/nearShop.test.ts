@@ -147,6 +147,28 @@ describe('odd replies of the shop list', () => {
     await flushPromises()
     expect(errors).toEqual([])
     expect(w.findAll('[data-test="shop-card"]').length).toBe(cards)
-    if (!cards) expect(w.text()).toContain('店铺列表为空')
+    // A reply with nothing to draw is a failure, not an empty list.
+    if (!cards) expect(w.find('[data-test="shops-failed"]').exists()).toBe(true)
+    if (!cards) expect(w.text()).not.toContain('店铺列表为空')
+  })
+
+  it('reads as loading while the first page is on its way, and a code 500 as a failure with a retry', async () => {
+    svc = stubService()
+    let answer!: (r: any) => void
+    svc.on('GET', '/system/address/getAllShop', () => new Promise((r) => (answer = r)))
+    const w = mount(NearShop)
+    void fire('load', {})
+    await flushPromises()
+    expect(w.find('[data-test="shops-loading"]').exists()).toBe(true)
+    expect(w.text()).not.toContain('店铺列表为空')
+    answer({ code: 500, msg: '服务繁忙' })
+    await flushPromises()
+    expect(w.find('[data-test="shops-failed"]').exists()).toBe(true)
+    expect(w.text()).not.toContain('店铺列表为空')
+
+    svc.on('GET', '/system/address/getAllShop', { code: 200, rows: [shop(1)], total: 1 })
+    await w.find('[data-test="shops-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="shop-card"]')).toHaveLength(1)
   })
 })

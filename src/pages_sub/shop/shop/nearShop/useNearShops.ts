@@ -25,7 +25,8 @@ export function useNearShops() {
     async fetch({ pageNum, pageSize }) {
       try {
         const r = await getAllShop({ pageNum: wrappedPage(pageNum, totalPages.value), pageSize, randOrder: randOrder.value })
-        if (r?.code !== 200) return null
+        // A refused or odd reply is a failure, never an empty list of shops.
+        if (r?.code !== 200 || (r.rows !== undefined && !Array.isArray(r.rows))) return null
         const total = Number(r.total) || 0
         totalPages.value = Math.ceil(total / SHOP_PAGE_SIZE)
         // Entries that are not records have no card to draw.
@@ -50,6 +51,8 @@ export function useNearShops() {
     totalPages,
     randOrder,
     loadmore_status: shops.status,
+    loading: shops.loadingEmpty,
+    failed: shops.failed,
     reload,
     loadMore: shops.loadMore,
   }

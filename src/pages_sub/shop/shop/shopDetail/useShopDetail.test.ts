@@ -122,6 +122,33 @@ describe('the shop detail', () => {
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
 
+  it('a 401 on the shop record reports no missing shop: the request layer has logged out', async () => {
+    svc.on('GET', '/org/getExtraInfoByOrgId/12', { code: 401, msg: '登录状态已过期' })
+    await open('business')
+    await flushPromises()
+    expect(modals).toEqual([])
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, any]>([
+    ['code 500', { code: 500, msg: 'x' }],
+    ['rows that are not a list', { code: 200, rows: 'x', total: 3 }],
+    ['the network', 'network'],
+  ])('product replies of %s read as failed areas with a retry', async (_n, reply) => {
+    svc.on('POST', '/public/shop/production/list/12', reply)
+    const d = await open()
+    await flushPromises()
+    expect(d.failedNew.value).toBe(true)
+    expect(d.failedTotal.value).toBe(true)
+    serve()
+    d.retryNew()
+    d.retryTotal()
+    await flushPromises()
+    expect(d.failedNew.value).toBe(false)
+    expect(d.failedTotal.value).toBe(false)
+    expect(d.production_total.value.length).toBeGreaterThan(0)
+  })
+
   it.each(['guest', 'business'] as const)(
     'keeps the page on a network failure of the shop record for a %s, and a pull-down loads it',
     async (viewer) => {

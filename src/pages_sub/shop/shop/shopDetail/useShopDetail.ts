@@ -8,6 +8,7 @@ import { usePagedList, type PageRequest, type PageResult } from '@/composables/u
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/store/types'
+import { isLoginExpiredReply } from '@/utils/request'
 import { useShopShare } from '@/composables/useShopShare'
 import { rootTypesWithProducts, typeRowsOf, type ProductionTypeRow } from '@/composables/productionTypes'
 import {
@@ -17,6 +18,7 @@ import {
   fetchShopRecord,
   isNoReply,
   isWithoutReplyRecord,
+  productPageOf,
   readOrgId,
   rowsOf,
   totalOf,
@@ -62,13 +64,14 @@ export function useShopDetail() {
     const src = source()
     const query = { pageNum: req.pageNum, pageSize: PAGE_SIZE }
     if (req.mode === 'refresh') {
-      // The first page is taken as it comes; a failure empties the area.
+      // A failure (or a reply that is no page) reads as a failure with a retry, not as no products.
       try {
-        const reply = await fetchProducts(src, url_orgId.value, query, withOwner(src, {}))
-        return { rows: rowsOf(reply), total: totalOf(reply) }
+        const page = productPageOf(await fetchProducts(src, url_orgId.value, query, withOwner(src, {})))
+        if (!page) console.error('获取总产品列表失败')
+        return page
       } catch (err) {
         console.error('获取总产品列表失败', err)
-        return { rows: [], total: 0 }
+        throw err
       }
     }
     const reply = await fetchProducts(src, url_orgId.value, query, withOwner(src, {}))
@@ -109,6 +112,8 @@ export function useShopDetail() {
       rejected = true
     }
     if (!current()) return
+    // An expired login: the request layer has logged out and said so; the shop is not missing.
+    if (!isRecord(data) && isLoginExpiredReply(failure)) return
     if (!isRecord(data)) {
       console.error('获取商铺信息失败：', failure)
       // No reply, or one that is not a JSON record (a gateway page, say), says nothing of the
@@ -149,15 +154,18 @@ export function useShopDetail() {
   async function getNewProduction(): Promise<void> {
     const current = begin('newest')
     const src = source()
-    let rows: any[]
+    let page: { rows: any[] } | null = null
     try {
-      rows = rowsOf(await fetchProducts(src, url_orgId.value, { pageSize: NEW_PAGE_SIZE, pageNum: 1 }, withOwner(src, { newStatus: '1' })))
+      page = productPageOf(await fetchProducts(src, url_orgId.value, { pageSize: NEW_PAGE_SIZE, pageNum: 1 }, withOwner(src, { newStatus: '1' })))
+      if (!page) console.error('获取新产品列表失败')
     } catch (err) {
       console.error('获取新产品列表失败', err)
-      rows = []
     }
-    if (current()) production_new.value = rows
+    if (!current()) return
+    production_new.value = page ? page.rows : []
+    failedNew.value = !page
   }
+  const failedNew = ref(false)
 
   async function refreshShopDetilAreaData(): Promise<void> {
     await Promise.all([all.refresh(), getNewProduction()])
@@ -218,6 +226,10 @@ export function useShopDetail() {
     loadingRecord: loading.shop,
     loadingTypes: loading.types,
     loadingNew: loading.newest,
+    failedNew,
+    failedTotal: all.failed,
+    retryNew: () => void getNewProduction(),
+    retryTotal: () => void all.refresh(),
     loadingTotal: all.loadingEmpty,
     production_total: all.list,
     total: all.total,

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { showModal, showToast } from '@/platform/feedback'
-import { usePagedList } from '@/composables/usePagedList'
+import { takePage, usePagedList } from '@/composables/usePagedList'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import { isLoginExpiredReply, type ServiceReply } from '@/utils/request'
@@ -188,7 +188,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     }
     if (myRound !== round) return
     loadingNew.value = false
-    production_new.value = page ? page.rows : []
+    production_new.value = page ? takePage(page.rows, NEW_PAGE_SIZE) : []
     failedNew.value = !page
   }
 

@@ -20,7 +20,7 @@ const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')
 
 async function upload(path: string, field: string, data: Buffer, token = maker): Promise<any> {
   const form = new FormData()
-  form.append(field, new Blob([data]), 'file.bin')
+  form.append(field, new Blob([new Uint8Array(data)]), 'file.bin')
   return (await fetch(c.server.url + path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json()
 }
 

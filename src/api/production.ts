@@ -58,3 +58,38 @@ export function quoteProductions(productionIds: unknown): Promise<ServiceReply> 
     timeout: NETWORK_TIMEOUT.request,
   }).then((res) => (res.statusCode === 200 ? (res.data as ServiceReply) : Promise.reject(res)))
 }
+
+// ---- the product editor ----
+
+export function addProduction(production: Fields): Promise<ServiceReply> {
+  return requestClient.post({ url: '/production/add', data: production })
+}
+
+export function editProduction(productionId: unknown, production: Fields): Promise<ServiceReply> {
+  return requestClient.post({ url: `/production/edit/${seg(productionId)}`, data: production })
+}
+
+export function uploadProductionCover(filePath: string | Blob): Promise<ServiceReply> {
+  return requestClient.uploadImage({ url: '/production/uploadCover', filePath, name: 'productionCover' })
+}
+
+/** Resolves {code, urls}: the first URL is the picture's. */
+export function uploadStyleImage(filePath: string | Blob): Promise<ServiceReply> {
+  return requestClient.uploadImage({ url: '/production/meta/uploadStyleImage', filePath, name: 'styleImage' })
+}
+
+export function uploadCoverVideo(filePath: string | Blob): Promise<ServiceReply> {
+  return requestClient.uploadVideo({ url: '/production/meta/uploadCoverVideo', filePath, name: 'video' })
+}
+
+export function uploadDetailVideo(filePath: string | Blob): Promise<ServiceReply> {
+  return requestClient.uploadVideo({ url: '/production/meta/uploadDetailVideo', filePath, name: 'video' })
+}
+
+export function getTagList(): Promise<ServiceReply> {
+  return requestClient.get({ url: '/production/tag/list', hideLoading: true })
+}
+
+export function addTag(tag: { bindProductionType: unknown; tagGroup: string; tagName: string }): Promise<ServiceReply> {
+  return requestClient.post({ url: '/production/tag/add', data: tag })
+}

@@ -1,5 +1,5 @@
 // Test helper: answers the request layer's HTTP calls in memory and records them.
-import { NetworkError, setHttpBackend, type HttpRequest } from '@/platform/http'
+import { NetworkError, setHttpBackend, type HttpRequest, type UploadRequest } from '@/platform/http'
 
 export interface StubCall {
   method: string
@@ -45,15 +45,37 @@ export function stubService(base = '/v1') {
     return { statusCode: 200, data: reply, header: {} }
   }
 
+  // Uploads: a path without a handler answers HTTP 500 with an empty body.
+  type StubUpload = { path: string; name: string; file: string | Blob }
+  type UploadHandler = (u: StubUpload) => StubReply | Promise<StubReply>
+  const uploads: StubUpload[] = []
+  const uploadRoutes: { path: string; handler: UploadHandler }[] = []
+  function onUpload(path: string, handler: StubReply | UploadHandler): void {
+    uploadRoutes.unshift({ path, handler: typeof handler === 'function' ? (handler as UploadHandler) : () => handler })
+  }
+  async function uploadFile(req: UploadRequest) {
+    const u = new URL(req.url, 'http://app.test')
+    const path = u.pathname.startsWith(base) ? u.pathname.slice(base.length) : u.pathname
+    const up = { path, name: req.name, file: req.file }
+    uploads.push(up)
+    const r = uploadRoutes.find((x) => x.path === path)
+    if (!r) return { statusCode: 500, data: '' }
+    const reply = await r.handler(up)
+    if (reply === 'network') throw new NetworkError('uploadFile:fail')
+    return { statusCode: 200, data: JSON.stringify(reply) }
+  }
+
   setHttpBackend({
     request,
-    uploadFile: async () => ({ statusCode: 500, data: '' }),
+    uploadFile,
     downloadFile: async () => ({ statusCode: 500, tempFilePath: '' }),
   })
 
   return {
     calls,
     on,
+    uploads,
+    onUpload,
     paths: () => calls.map((c) => `${c.method} ${c.path}`),
     restore: () => setHttpBackend(null),
   }

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { useStore } from 'vuex'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
-import { usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
+import { takePage, usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/store/types'
@@ -162,7 +162,7 @@ export function useShopDetail() {
       console.error('获取新产品列表失败', err)
     }
     if (!current()) return
-    production_new.value = page ? page.rows : []
+    production_new.value = page ? takePage(page.rows, NEW_PAGE_SIZE) : []
     failedNew.value = !page
   }
   const failedNew = ref(false)

@@ -121,6 +121,7 @@ describe('admin controls', () => {
     ['a simple cross-site request (text body)', () => ({ Host: `127.0.0.1:${port()}`, 'Content-Type': 'text/plain' })],
     ['a form post', () => ({ Host: `127.0.0.1:${port()}`, 'Content-Type': 'application/x-www-form-urlencoded' })],
     ['no body type at all', () => ({ Host: `127.0.0.1:${port()}` })],
+    ['a link followed from another site', () => ({ Host: `127.0.0.1:${port()}`, 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' })],
     ['a JSON request from another origin', () => ({ Host: `127.0.0.1:${port()}`, 'Content-Type': 'application/json', Origin: 'https://evil.example' })],
   ])('refuse %s', async (_c, headers) => {
     const fault = await raw('/__admin/fault', { method: 'POST', headers: headers(), body: JSON.stringify({ path: '/v1/getInfo', code: 500 }) })
@@ -135,6 +136,7 @@ describe('admin controls', () => {
     ['a JSON request', () => ({ Host: `127.0.0.1:${port()}`, 'Content-Type': 'application/json' })],
     ['our own header', () => ({ Host: `localhost:${port()}`, 'X-Fake-Admin': '1' })],
     ['the app page on its own origin', () => ({ Host: `127.0.0.1:${port()}`, 'Content-Type': 'application/json', Origin: server.url })],
+    ['an address the user typed into the browser', () => ({ Host: `127.0.0.1:${port()}`, 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' })],
   ])('answer %s on the listen address', async (_c, headers) => {
     const r = await raw('/__admin/faults', { headers: headers() })
     expect(r.status).toBe(200)

@@ -168,12 +168,14 @@ export function deliverPush(msg: { cid?: string; type?: string; message?: unknow
  * (a rebound host name does not get through), to no other origin, and only to requests no web page can
  * send across sites without asking first: a JSON body or our own header.
  */
-export function adminRefusal(headers: Record<string, string>, at: Pick<Listening, 'url' | 'hosts'>): string | undefined {
+export function adminRefusal(method: string, headers: Record<string, string>, at: Pick<Listening, 'url' | 'hosts'>): string | undefined {
   if (!at.hosts.has((headers.host ?? '').toLowerCase())) return 'the controls answer only on the address the fake listens on'
   if (headers.origin !== undefined && headers.origin !== at.url) return 'the controls answer no other origin'
   const json = /^application\/json\b/i.test(headers['content-type'] ?? '')
-  if (!json && headers[ADMIN_HEADER] === undefined) return `the controls need a JSON body or the ${ADMIN_HEADER} header`
-  return undefined
+  if (json || headers[ADMIN_HEADER] !== undefined) return undefined
+  // An address the user typed into the browser (no site sent it there) may read a control, e.g. an SMS code.
+  if ((method === 'GET' || method === 'HEAD') && headers['sec-fetch-site'] === 'none') return undefined
+  return `the controls need a JSON body or the ${ADMIN_HEADER} header`
 }
 
 /** The built-in controls; undefined for other /__admin/ paths, which route files may register. */
@@ -306,7 +308,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
   const headers = headerRecord(req)
 
   if (path.startsWith('/__admin/')) {
-    const refusal = adminRefusal(headers, at)
+    const refusal = adminRefusal(method, headers, at)
     if (refusal) {
       // Nothing of the request is read: a refused control changes nothing.
       req.resume()

@@ -1,13 +1,67 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy'
+
+/**
+ * Vant ships its icon font inline in its stylesheet as base64, which makes the first stylesheet
+ * about 25 KiB heavier and holds the first paint on it. This takes the font out into a file of
+ * its own (a build asset with a hashed name), shown with `font-display: swap` so text never waits
+ * for it, and drops the third-party fallback address.
+ */
+function iconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/kf-icon-font', import.meta.url))
+  const fontFace = /font-display:\s*auto;\s*src:\s*url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+  return {
+    name: 'kf-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return null
+      const m = fontFace.exec(code)
+      if (!m) {
+        this.warn('the Vant icon font was not found inline; it is left as it is')
+        return null
+      }
+      const data = Buffer.from(m[1], 'base64')
+      const font = join(dir, `vant-icon-${createHash('sha256').update(data).digest('hex').slice(0, 10)}.woff2`)
+      if (!existsSync(font)) {
+        mkdirSync(dir, { recursive: true })
+        // Builds running side by side may write the same file: each writes its own copy and renames.
+        const tmp = `${font}.${process.pid}.tmp`
+        writeFileSync(tmp, data)
+        renameSync(tmp, font)
+      }
+      const href = relative(dirname(file), font).split('\\').join('/')
+      return { code: code.replace(fontFace, `font-display:swap;src:url("${href}") format("woff2")`), map: null }
+    },
+  }
+}
+
+/**
+ * Every component is written with <script setup> (Vant's are setup functions too): the build leaves
+ * out Vue's options API. Tests and the dev server keep Vue whole, for their template stubs.
+ */
+function vueBuildFlags(): Plugin {
+  return {
+    name: 'kf-vue-build-flags',
+    apply: 'build',
+    config: () => ({
+      define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    }),
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontFile(),
+    vueBuildFlags(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     contentSecurityPolicyPlugin(),
@@ -16,12 +70,22 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rolldownOptions: {
+      // Chunks export what other chunks import of them, nothing more.
+      preserveEntrySignatures: false,
       output: {
         codeSplitting: {
-          // The framework goes in a chunk of its own; pages and what they share are split by use.
-          // Page groups per sub-package were tried: they made chunks import each other in cycles,
-          // which leaves a module's values unset while its chunk is still running.
-          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/ }],
+          // On a slow link every file is a request more: small shared pieces (a Vant control and its
+          // style, a helper) go into the chunks that use them instead of files of their own. This
+          // turns on strict execution order, so modules run in source order whatever chunk they are
+          // in (the cycles that page groups once made, leaving values unset, cannot bite).
+          inlineChunks: { maxSize: 12 * 1024 },
+          groups: [
+            // The framework in a chunk of its own, cached across releases of the app.
+            { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/, priority: 2 },
+            // Everything else the entry loads at start in one chunk, rather than in the shared
+            // pieces that later chunks would cut out of it.
+            { name: 'boot', tags: ['$initial'], priority: 1 },
+          ],
         },
       },
     },

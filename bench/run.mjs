@@ -13,8 +13,8 @@ import { PAGES } from './pages.mjs'
 
 const KIB = 1024
 const BUDGET = { entry: 70 * KIB, chunk: 40 * KIB, lcp: 1500, cls: 0.05, performance: 98, accessibility: 95 }
-// Lighthouse runs per page; the median run is reported (BENCH_RUNS=1 for a quick look).
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+// Lighthouse runs per page; the median run is reported (BENCH_RUNS=1 for a quick look, 0 for sizes only).
+const RUNS = process.env.BENCH_RUNS === '0' ? 0 : Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const out = resolve('bench/out')
 const dist = join(out, 'dist')
 const FLOOR = 'bench-floor.html'
@@ -32,7 +32,7 @@ await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manife
 // The floor: a page of a few bytes, served by the same server the same way as the app.
 writeFileSync(join(dist, FLOOR), '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>柯梵</title><p>柯梵</p></html>')
 
-// ---- the entry: what index.html loads, plus the first screen's page (the shop tab) and its imports ----
+// ---- the entry: what index.html loads before the first page can draw (scripts, preloads, styles) ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const local = (r) => !/^(https?:)?\/\//.test(r) && !r.startsWith('data:')
 const clean = (r) => r.replace(/^\.?\//, '')
@@ -42,23 +42,34 @@ const htmlLinks = [...html.matchAll(/<link[^>]*\srel="(stylesheet|modulepreload|
   href: /\shref="([^"]+)"/.exec(m[0])?.[1],
 }))
 const blockingCss = htmlLinks.filter((l) => l.rel === 'stylesheet' && l.href && local(l.href)).map((l) => clean(l.href))
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-const firstPageKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/shop/index.vue'))
 const entrySet = new Set([...htmlScripts, ...htmlLinks.map((l) => l.href)].filter((r) => r && local(r)).map(clean))
-const firstScreen = new Set()
-;(function walk(key) {
-  const c = manifest[key]
-  if (!c || firstScreen.has(key)) return
-  firstScreen.add(key)
-  entrySet.add(c.file)
-  for (const f of c.css ?? []) entrySet.add(f)
-  for (const i of c.imports ?? []) walk(i)
-})(firstPageKey)
 const entryFiles = [...entrySet]
 const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0)
 const short = (f) => f.replace(/^assets\//, '')
 console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map(short).join(', ')})`)
-record('entry JS + CSS (index.html, its preloads, the shop tab), gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
+record('entry JS + CSS (index.html with its preloads), gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
+
+// ---- what opening each page fetches beyond the entry: its chunk, the chunks it imports, their styles ----
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+function pageFiles(key, files = new Set(), seen = new Set()) {
+  const c = manifest[key]
+  if (!c || seen.has(key)) return files
+  seen.add(key)
+  for (const f of [c.file, ...(c.css ?? [])]) if (!entrySet.has(f)) files.add(f)
+  for (const i of c.imports ?? []) pageFiles(i, files, seen)
+  return files
+}
+const pages = Object.entries(manifest)
+  .filter(([key, c]) => c.isDynamicEntry && /^src\/(pages|pages_sub|modules)\/.+\.vue$/.test(key))
+  .map(([key]) => ({ route: key.replace(/^src\//, '').replace(/\.vue$/, ''), files: [...pageFiles(key)] }))
+  .map((p) => ({ ...p, size: p.files.reduce((sum, f) => sum + gz(f), 0) }))
+  .sort((a, b) => b.size - a.size)
+const firstPage = pages.find((p) => p.route === 'pages/shop/index')
+if (firstPage) console.log(`        the first screen, entry + the shop tab: ${kib(entrySize + firstPage.size)}`)
+const overPages = pages.filter((p) => p.size > BUDGET.chunk)
+console.log(`\nPage chunks, each with the chunks it imports beyond the entry (${pages.length} pages; the largest: ${pages.slice(0, 4).map((p) => `${p.route} ${kib(p.size)}`).join(', ')})`)
+for (const p of overPages) record(`${p.route} (${p.files.length} files)`, p.size, BUDGET.chunk, false, kib)
+record(`largest page${pages[0] ? ` (${pages[0].route})` : ''}`, pages[0]?.size ?? 0, BUDGET.chunk, overPages.length === 0, kib)
 
 // ---- no font or picture inline in a render-blocking stylesheet ----
 const inlineAsset = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font|application\/vnd\.ms-fontobject|image\/)/gi
@@ -66,17 +77,6 @@ const inlineCount = blockingCss.reduce((n, f) => n + (readFileSync(join(dist, f)
 const blockingSize = blockingCss.reduce((sum, f) => sum + gz(f), 0)
 console.log(`\nRender-blocking stylesheets (${blockingCss.map(short).join(', ') || 'none'}): ${kib(blockingSize)} gzip`)
 record('fonts or pictures inline in them', inlineCount, 0, inlineCount === 0, (n, b) => (b ? `${n}` : String(n)))
-
-// ---- every chunk loaded later, with its own styles ----
-const chunks = Object.values(manifest)
-  .filter((c) => c.file.endsWith('.js') && !entrySet.has(c.file))
-  .map((c) => ({ name: c.name ?? c.file, files: [c.file, ...(c.css ?? []).filter((f) => !entrySet.has(f))] }))
-  .map((c) => ({ ...c, size: c.files.reduce((sum, f) => sum + gz(f), 0) }))
-  .sort((a, b) => b.size - a.size)
-const overChunks = chunks.filter((c) => c.size > BUDGET.chunk)
-console.log(`\nPage chunks (${chunks.length}; the largest: ${chunks.slice(0, 5).map((c) => `${c.name} ${kib(c.size)}`).join(', ')})`)
-for (const c of overChunks) record(`${c.name} (${c.files.map(short).join(' + ')})`, c.size, BUDGET.chunk, false, kib)
-record(`largest page chunk${chunks[0] ? ` (${chunks[0].name})` : ''}`, chunks[0]?.size ?? 0, BUDGET.chunk, overChunks.length === 0, kib)
 
 // ---- Lighthouse on each page ----
 function startFake() {
@@ -140,12 +140,15 @@ function summary(lhr) {
   }
 }
 
-console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${RUNS})`)
-const chromePath = findChromium()
+const chromePath = RUNS > 0 ? findChromium() : undefined
+if (RUNS > 0) console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${RUNS})`)
+else console.log('\nLighthouse skipped (BENCH_RUNS=0): the budgets line counts the sizes only')
 const notMeasured = (label) => {
   for (const what of ['LCP', 'CLS', 'performance', 'accessibility']) record(`${label}: ${what}`, 0, 0, false, () => 'not measured')
 }
-if (!chromePath) {
+if (RUNS === 0) {
+  // sizes only
+} else if (!chromePath) {
   console.log('Lighthouse could not run: no Chromium (set CHROMIUM_PATH or put chromium on PATH)')
   for (const p of PAGES) notMeasured(p.label)
 } else {

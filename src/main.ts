@@ -1,20 +1,28 @@
-// Boots the app: the shell, the store, Vant feedback, the App object and the page stack.
+// Boots the app: the shell, the store, the feedback renderer, the page stack, then the App object.
 import { createApp } from 'vue'
 import AppShell from './AppShell.vue'
 import store from '@/store'
 import { setFeedbackRenderer } from '@/platform/feedback'
-import { vantFeedback } from '@/platform/vantFeedback'
+import { lazyFeedback } from '@/platform/ui/lazyFeedback'
 import { setClipboardBackend } from '@/platform/clipboard'
-import { bootApp, installBrowser } from '@/platform/app'
+import { bootApp, installBrowser, launchDeferred } from '@/platform/app'
 import operationPermission from '@/directives/operation-permission'
 import { utilsPlugin } from '@/utils'
 
-// The App object registers its lifecycle with defineApp when it is loaded.
-import.meta.glob('./App.ts', { eager: true })
+// Toasts and dialogs are a chunk of their own: fetched on first use, or as soon as the user
+// touches the screen, so the first screen does not wait for them.
+const feedback = lazyFeedback(() => import('@/platform/vantFeedback').then((m) => m.vantFeedback))
+setFeedbackRenderer(feedback)
+addEventListener('pointerdown', () => feedback.preload(), { once: true, capture: true, passive: true })
 
-setFeedbackRenderer(vantFeedback)
 setClipboardBackend('browser')
 const startHash = location.hash
 installBrowser()
 createApp(AppShell).use(store).use(utilsPlugin).use(operationPermission).mount('#app')
-void bootApp(startHash)
+
+// The App object (push, banners, unread counts, device binding, upgrade check) is not needed to
+// draw the first page: it is fetched once that page is open, and launches then. It registers
+// itself with defineApp when it is loaded.
+void bootApp(startHash).finally(() =>
+  import('./App').then(launchDeferred, (err) => console.error('[App] could not be loaded:', err)),
+)

@@ -78,6 +78,15 @@ export async function bootApp(startHash = ''): Promise<void> {
   await linked
 }
 
+/**
+ * Launches an App definition that arrived after bootApp (the browser fetches it while the first
+ * page draws): App onLaunch, then App onShow while in the foreground.
+ */
+export function launchDeferred(): void {
+  call('onLaunch', launchOptions)
+  if (foreground) call('onShow', launchOptions)
+}
+
 function openLink(hash: string): Promise<unknown> | null {
   const link = hash.replace(/^#/, '')
   if (!link || link === '/') return null

@@ -1,6 +1,6 @@
 // Full-screen picture preview with an optional long-press menu. The browser draws it with Vant's image
 // preview and an action sheet; the double records each preview and lets a test long-press and choose.
-import { reactive } from 'vue'
+import { createApp, reactive } from 'vue'
 
 export interface LongPressMenu {
   /** The menu's entries, top to bottom. */
@@ -45,10 +45,12 @@ export const previewState = reactive({
 
 let hostMounted: Promise<void> | null = null
 function mountHost(): Promise<void> {
-  hostMounted ??= Promise.all([import('vue'), import('./ui/ImagePreviewHost.vue')]).then(([vue, host]) => {
+  // createApp is imported statically: a dynamic import('vue') would keep every export of Vue in
+  // the framework chunk the first screen loads.
+  hostMounted ??= import('./ui/ImagePreviewHost.vue').then((host) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
-    vue.createApp(host.default).mount(el)
+    createApp(host.default).mount(el)
   })
   return hostMounted
 }

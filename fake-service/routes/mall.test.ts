@@ -120,3 +120,12 @@ describe('the cart', () => {
     expect((await add(customer, over)).code).toBe(code)
   })
 })
+
+describe('favourites', () => {
+  it('adds a favourite once per user', async () => {
+    expect((await call('GET', '/v1/mall/collect/add', { token: customer, query: { productionId: '3001' } })).code).toBe(200)
+    expect((await call('GET', '/v1/mall/collect/add', { token: customer, query: { productionId: '3001' } })).msg).toBe('已收藏过该商品')
+    expect((await call('GET', '/v1/mall/collect/add', { token: maker, query: { productionId: '3001' } })).code).toBe(200)
+    expect((await call('GET', '/v1/mall/collect/add', { token: customer, query: { productionId: '999999' } })).code).toBe(404)
+  })
+})

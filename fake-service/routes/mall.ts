@@ -111,9 +111,11 @@ route('GET', '/v1/selfMall/production/list', ({ query }) => {
 // ---- favourites ----
 route('GET', '/v1/mall/collect/add', ({ query, user }) => {
   if (!productById(query.productionId)) return fail('商品不存在', 404)
-  const list = db.collects as { userId: number; productionId: number }[]
-  if (list.some((c) => c.userId === user!.userId && String(c.productionId) === query.productionId)) return fail('已收藏过该商品')
-  list.push({ userId: user!.userId, productionId: Number(query.productionId) })
+  // The seed's favourites (db.favourites) and those added here are one list for the user.
+  const list = db.collects as { collectId: number; userId: number; productionId: number }[]
+  const known = [...((db.favourites ?? []) as typeof list), ...list]
+  if (known.some((c) => c.userId === user!.userId && String(c.productionId) === query.productionId)) return fail('已收藏过该商品')
+  list.push({ collectId: nextId(), userId: user!.userId, productionId: Number(query.productionId) })
   return ok({ msg: '收藏成功' })
 })
 

@@ -62,6 +62,9 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
 
   // Each reload starts a new round; replies of an earlier round are dropped.
   let round = 0
+  // The types and products are asked for together with the shop record but drawn once it has
+  // come, so the page still fills from the top.
+  let recordSettled: Promise<void> = Promise.resolve()
 
   const total = usePagedList<any, string>({
     pageSize: ALL_PAGE_SIZE,
@@ -69,6 +72,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     async fetch({ pageNum, pageSize, mode }) {
       const s = source()
       if (mode === 'refresh') {
+        const settled = recordSettled
         // A failure (or a reply that is no page) shows as a failure with a retry, never as no products.
         let r: ServiceReply | undefined
         try {
@@ -77,6 +81,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
           console.log('获取总产品列表失败', err)
           throw err
         }
+        await settled
         const page = productPageOf(r)
         if (!page) console.log('获取总产品列表失败', r)
         return page
@@ -135,10 +140,8 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     // A network failure is neither an expired login nor a missing shop: keep the shop shown
     // (the request layer has said "网络异常"), a pull-down tries again.
     if (error !== undefined && isNetworkFailure(error)) {
+      // The request layer has said "网络异常" or "数据异常" (a body that is no reply record).
       console.log('获取店铺信息失败', error)
-      // A reply that is not a JSON record (a gateway page, say) rejects with its body, of which
-      // the request layer says nothing: tell the user, as the shop is kept for a pull-down.
-      if (error !== '') showToast({ title: '数据异常', icon: 'none' })
       failed()
       return
     }
@@ -154,8 +157,10 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
 
   async function getProductionType(s: ShopSource, myRound: number): Promise<void> {
     loadingTypes.value = true
+    const settled = recordSettled
     try {
       const r = await fetchTypes(s)
+      await settled
       if (myRound !== round) return
       loadingTypes.value = false
       const data = r?.data
@@ -179,6 +184,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     loadingNew.value = true
     failedNew.value = false
     let page: { rows: any[] } | null = null
+    const settled = recordSettled
     try {
       const r = await fetchProducts(s, { pageNum: 1, pageSize: NEW_PAGE_SIZE }, { newStatus: '1' })
       page = productPageOf(r)
@@ -186,6 +192,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     } catch (err) {
       console.log('获取新产品列表失败', err)
     }
+    await settled
     if (myRound !== round) return
     loadingNew.value = false
     production_new.value = page ? takePage(page.rows, NEW_PAGE_SIZE) : []
@@ -210,12 +217,14 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     if (shownKey !== '' && shownKey !== sourceKey(s)) resetShopView()
     if (s.kind !== 'none') {
       loadingRecord.value = true
-      await getShopInfo(s, myRound)
-      if (myRound === round) {
-        loadingRecord.value = false
-        void getProductionType(s, myRound)
-        refreshShopAreaData(s, myRound)
-      }
+      // The record, the types and the products do not depend on each other: on a slow link the
+      // page waits one round trip for all of them, not one after the other.
+      const record = getShopInfo(s, myRound)
+      recordSettled = record
+      void getProductionType(s, myRound)
+      refreshShopAreaData(s, myRound)
+      await record
+      if (myRound === round) loadingRecord.value = false
     } else {
       loadingRecord.value = false
       loadingTypes.value = false

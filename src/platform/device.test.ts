@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deviceInfo, getDeviceId, setDeviceInfo } from './device'
+import { deviceInfo, getDeviceId, osVersionOf, setDeviceInfo } from './device'
 import { clearStorageSync, getStorageSync } from './storage'
 import { getClipboardData, setClipboardBackend, setClipboardData } from './clipboard'
 import { feedbackState } from './feedback'
@@ -57,4 +57,13 @@ describe('clipboard', () => {
     await expect(setClipboardData({ data: 'x' })).rejects.toThrow('denied')
     expect(feedbackState.toast).toBeNull()
   })
+})
+
+describe('osVersionOf', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', '13'],
+    ['Mozilla/5.0 (Linux; Android 12.1; SM-G9900)', '12.1'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_1_2 like Mac OS X) AppleWebKit/605.1.15', '17.1.2'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', ''],
+  ])('%s', (ua, version) => expect(osVersionOf(ua)).toBe(version))
 })

@@ -18,6 +18,16 @@ export interface DeviceInfo {
   appVersion: string
   /** The version of the packaged resources: the same build as the app. */
   resourceVersion: string
+  /** The system's version ("13", "17.1"), "" when unknown. */
+  osVersion: string
+}
+
+/** The system version an Android or iOS browser names in its user agent. */
+export function osVersionOf(ua: string): string {
+  const android = /Android\s+([\d.]+)/i.exec(ua)
+  if (android) return android[1]
+  const ios = /OS\s+(\d+(?:_\d+)*)\s+like Mac OS X/i.exec(ua)
+  return ios ? ios[1].replace(/_/g, '.') : ''
 }
 
 export const APP_VERSION: string = MANIFEST.versionName
@@ -93,6 +103,7 @@ export function deviceInfo(): DeviceInfo {
     appId: APP_ID,
     appVersion: APP_VERSION,
     resourceVersion: APP_VERSION,
+    osVersion: osVersionOf(ua),
   }
   const info = { ...measured, ...override }
   if (!info.deviceId) info.deviceId = getDeviceId()

@@ -12,7 +12,7 @@ describe('toasts', () => {
     vi.useFakeTimers()
     const first = vi.fn()
     const second = vi.fn()
-    showToast({ title: '一', complete: first })
+    showToast({ title: '一', icon: 'none', complete: first })
     vi.advanceTimersByTime(1000)
     showToast({ title: '二', icon: 'none', duration: 2000, complete: second })
     expect(feedbackState.toast).toMatchObject({ title: '二', icon: 'none', duration: 2000 })
@@ -22,6 +22,34 @@ describe('toasts', () => {
     expect(second).toHaveBeenCalledTimes(1)
     expect(first).not.toHaveBeenCalled()
     expect(feedbackState.toast).toBeNull()
+  })
+
+  it('a success toast stays for its time: a loading asked for meanwhile and a further toast come after it', () => {
+    vi.useFakeTimers()
+    showToast({ title: '登录成功', icon: 'success' })
+    showLoading({ title: '加载中' })
+    expect(feedbackState.toast).toMatchObject({ title: '登录成功' })
+    expect(feedbackState.loading).toBeNull()
+    vi.advanceTimersByTime(1500)
+    expect(feedbackState.toast).toBeNull()
+    expect(feedbackState.loading).toMatchObject({ title: '加载中' })
+    hideLoading()
+
+    showToast({ title: '绑定成功，请重新登录', icon: 'success', duration: 2000 })
+    showToast({ title: '退出成功' })
+    vi.advanceTimersByTime(1999)
+    expect(feedbackState.toast).toMatchObject({ title: '绑定成功，请重新登录' })
+    vi.advanceTimersByTime(1)
+    expect(feedbackState.toast).toMatchObject({ title: '退出成功' })
+  })
+
+  it('a loading that ends while a success toast shows never appears', () => {
+    vi.useFakeTimers()
+    showToast({ title: '登录成功', icon: 'success' })
+    showLoading({ title: '加载中' })
+    hideLoading()
+    vi.advanceTimersByTime(1500)
+    expect(feedbackState.loading).toBeNull()
   })
 
   it('defaults to the success icon and 1500 ms', () => {

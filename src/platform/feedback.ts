@@ -39,32 +39,71 @@ export const feedbackState: {
 let renderer: FeedbackRenderer | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+// A success toast ("登录成功", "绑定成功") stays on screen for its time, or nobody could read it:
+// a loading indicator asked for meanwhile shows after it (if still wanted), a further toast waits its turn.
+let holding: ToastOptions | null = null
+let queuedToasts: ToastOptions[] = []
+let deferredLoading: LoadingOptions | null = null
+
 export function setFeedbackRenderer(r: FeedbackRenderer | null): void {
   renderer = r
+  // A new renderer (a test, the app starting) starts from a clear screen.
+  if (toastTimer !== undefined) globalThis.clearTimeout(toastTimer)
+  toastTimer = undefined
+  holding = null
+  queuedToasts = []
+  deferredLoading = null
 }
 
-export function showToast(o: ToastOptions): void {
+function displayToast(o: ToastOptions): void {
   const opts = { ...o, icon: o.icon ?? 'success', duration: o.duration ?? 1500 }
   if (toastTimer !== undefined) globalThis.clearTimeout(toastTimer)
   // A toast takes the place of the loading indicator, as on the phone.
   feedbackState.loading = null
   feedbackState.toast = opts
+  holding = opts.icon === 'success' ? opts : null
   renderer?.toast(opts)
   toastTimer = globalThis.setTimeout(() => {
     toastTimer = undefined
     if (feedbackState.toast === opts) feedbackState.toast = null
+    if (holding === opts) holding = null
     opts.complete?.()
+    showNext()
   }, opts.duration)
+}
+
+function showNext(): void {
+  const next = queuedToasts.shift()
+  if (next) return displayToast(next)
+  if (deferredLoading) {
+    const l = deferredLoading
+    deferredLoading = null
+    showLoading(l)
+  }
+}
+
+export function showToast(o: ToastOptions): void {
+  if (holding) {
+    queuedToasts.push(o)
+    return
+  }
+  displayToast(o)
 }
 
 export function hideToast(): void {
   if (toastTimer !== undefined) globalThis.clearTimeout(toastTimer)
   toastTimer = undefined
+  holding = null
   feedbackState.toast = null
   renderer?.hideToast()
+  showNext()
 }
 
 export function showLoading(o: LoadingOptions = {}): void {
+  if (holding) {
+    deferredLoading = o
+    return
+  }
   feedbackState.toast = null
   feedbackState.loading = { title: o.title ?? '', mask: o.mask ?? false }
   renderer?.loading(feedbackState.loading)
@@ -72,6 +111,7 @@ export function showLoading(o: LoadingOptions = {}): void {
 
 /** Closes the one loading indicator, whoever opened it. */
 export function hideLoading(): void {
+  deferredLoading = null
   if (!feedbackState.loading) return
   feedbackState.loading = null
   renderer?.hideLoading()

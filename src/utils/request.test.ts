@@ -68,6 +68,9 @@ describe('settling', () => {
     ['a code that is text', body({ code: '200' }), 'reject', { code: '200' }, null],
     ['HTTP 404', { statusCode: 404, data: { code: 404, msg: 'not found' } }, 'reject', { code: 404, msg: 'not found' }, '未知错误代码:404'],
     ['HTTP 502 with a text body', { statusCode: 502, data: 'Bad Gateway' }, 'reject', 'Bad Gateway', '未知错误代码:502'],
+    ['HTTP 200 with an HTML page', { statusCode: 200, data: '<html>portal</html>' }, 'reject', '<html>portal</html>', '数据异常'],
+    ['HTTP 200 with a list', { statusCode: 200, data: [1, 2] }, 'reject', [1, 2], '数据异常'],
+    ['HTTP 200 with no body', { statusCode: 200, data: null }, 'reject', null, '数据异常'],
     ['dropped connection', 'drop', 'reject', '', '网络异常'],
     ['time-out', 'timeout', 'reject', '', '网络异常'],
   ])('%s', async (_name, answer, outcome, value, toast) => {
@@ -81,6 +84,14 @@ describe('settling', () => {
     const network = answer === 'drop' || answer === 'timeout'
     expect(fail).toHaveBeenCalledTimes(network ? 1 : 0)
     if (network) expect(fail.mock.calls[0][0]).toBeInstanceOf(Error)
+  })
+
+  it.each<[string, unknown]>([
+    ['a list', [1, 2, 3]],
+    ['a text', 'plain'],
+  ])('sends %s body as it is', async (_n, data) => {
+    await requestClient.post({ url: '/list', data: data as any })
+    expect(http.last().req.data).toEqual(data)
   })
 
   it('sends with the 10000 ms time-out to the base URL', async () => {

@@ -27,8 +27,8 @@ export interface RequestOptions {
   /** Path behind the base URL, starting with "/", possibly holding a query already. */
   url: string
   method?: string
-  /** Query fields for GET and DELETE, the JSON body otherwise. */
-  data?: Record<string, any>
+  /** Query fields for GET and DELETE, the JSON body otherwise (a list or another body goes as it is). */
+  data?: Record<string, any> | unknown[]
   header?: Record<string, string>
   hideLoading?: boolean
   /** Resolve the reply body as it is, without settling rules. */
@@ -95,11 +95,15 @@ export function appendQuery(url: string, fields: Record<string, unknown> | null 
 
 const isQueryMethod = (method: string) => ['GET', 'DELETE'].includes(method.toUpperCase())
 
-function resetHttpData(options: RequestOptions): { url: string; header: Record<string, string>; data: Record<string, any> } {
+const isPlainRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function resetHttpData(options: RequestOptions): { url: string; header: Record<string, string>; data: Record<string, any> | unknown[] } {
   const header = mergeHeaders(defaultHeaders(), options.header)
-  const data = { ...(options.data ?? {}) }
+  // A record is copied; a list (or any other body) is sent as it is, not spread into index keys.
+  const given = options.data ?? {}
+  const data = isPlainRecord(given) ? { ...given } : given
   const method = options.method ?? 'get'
-  const url = isQueryMethod(method) ? appendQuery(options.url, data) : options.url
+  const url = isQueryMethod(method) && isPlainRecord(data) ? appendQuery(options.url, data) : options.url
   return { url, header, data }
 }
 
@@ -115,7 +119,14 @@ function checkCode(options: RequestOptions, response: HttpResponse, reject: Sett
     return
   }
   if (response.statusCode >= 200 && response.statusCode < 300) {
-    const code = body && typeof body === 'object' ? (body as ServiceReply).code : undefined
+    // A body that is no reply record (a proxy's HTML page, a list, nothing) is a malformed reply:
+    // say so, as nothing else will (the caller finds no message in it).
+    if (!isPlainRecord(body)) {
+      utils.toast('数据异常')
+      reject(body)
+      return
+    }
+    const code = (body as ServiceReply).code
     if (code === 401 && sentToken !== '' && (sentToken === undefined || sentToken === getToken())) requestClient.handleTokenExpired()
     if (typeof code === 'number' && code >= 200) resolve(body)
     else reject(body)

@@ -16,7 +16,6 @@ import {
   fetchDetailTypes,
   fetchProducts,
   fetchShopRecord,
-  isNoReply,
   isWithoutReplyRecord,
   productPageOf,
   readOrgId,
@@ -117,13 +116,9 @@ export function useShopDetail() {
     if (!isRecord(data)) {
       console.error('获取商铺信息失败：', failure)
       // No reply, or one that is not a JSON record (a gateway page, say), says nothing of the
-      // shop: keep the page and let a pull-down ask again. The request layer has said "网络异常"
-      // for the first; the second it passes on silently, so say "数据异常". A reply without a
-      // record is a missing shop.
-      if (rejected && isWithoutReplyRecord(failure)) {
-        if (!isNoReply(failure)) showToast({ title: '数据异常', icon: 'none' })
-        return
-      }
+      // shop: keep the page and let a pull-down ask again (the request layer has said what went
+      // wrong). A reply without a record is a missing shop.
+      if (rejected && isWithoutReplyRecord(failure)) return
       await failAndLeave('该商铺不存在')
       return
     }

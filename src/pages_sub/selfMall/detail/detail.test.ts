@@ -4,6 +4,7 @@ import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { shell } from '@/platform/pageStack'
+import { stubCheckout } from '@/test/checkoutStub'
 import { readMetas, readPricingType, imGoodsParam } from './useProductDetail'
 
 const ROUTE = 'pages_sub/selfMall/detail/detail'
@@ -280,21 +281,39 @@ describe('the purchase sheet', () => {
 
   it('hands one item to checkout with the sheet\'s base price, and several custom sizes as a list', async () => {
     serve(product({ productionId: 3001, price: '30.00', totalPrice: '27.00' }, [meta(1, 'pricingType', 'window')]))
+    const got = stubCheckout()
     await open('customer', '3001')
     await click('[data-test="buy-now"]')
     await type('[data-test="entry-width"]', '2')
     await type('[data-test="entry-height"]', '2.5')
     expect(text('[data-test="sheet-total"]')).toBe('¥150.00')
     await click('[data-test="sheet-confirm"]')
-    const got: any[] = []
     const checkout = shell.stack.at(-1)!
     expect(checkout.route).toBe('pages_sub/mall/mall/order/orderConfirm/orderConfirm')
-    checkout.channel.on('acceptDataFromOpenerPage', (d: any) => got.push(d))
-    await settle()
     const item = got[0].products
     expect(Array.isArray(item)).toBe(false)
     expect(item).toMatchObject({ productionId: 3001, owner: 11, quantity: 1, price: 30, roleType: 'customer', selectedStyle: null })
     expect(item.selectedSize).toMatchObject({ isCustom: true, price: 150, size: '自定义 宽2m x 高2.5m' })
+  })
+
+  it('hands several custom sizes to checkout as a list, one item per entry', async () => {
+    serve(product({ productionId: 3001 }, [meta(1, 'pricingType', 'window')]))
+    const got = stubCheckout()
+    await open('business', '3001')
+    await click('[data-test="buy-now"]')
+    await click('[data-test="sheet-custom-toggle"]')
+    await click('[data-test="sheet-add-size"]')
+    await type('[data-test="entry-quantity"]', '2', 0)
+    for (const i of [0, 1]) {
+      await type('[data-test="entry-width"]', '1.5', i)
+      await type('[data-test="entry-height"]', '2', i)
+    }
+    await click('[data-test="sheet-confirm"]')
+    const items = got[0].products
+    expect(items.map((i: any) => [i.quantity, i.price, i.roleType, i.selectedSize.size])).toEqual([
+      [2, 28, 'store', '自定义 宽1.5m x 高2m'],
+      [1, 28, 'store', '自定义 宽1.5m x 高2m'],
+    ])
   })
 
   it('closes on the close button and forgets the selection', async () => {

@@ -5,6 +5,7 @@ import { storeFor, recordModals, type Viewer } from '@/test/shopHarness'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { shell } from '@/platform/pageStack'
+import { stubCheckout } from '@/test/checkoutStub'
 import { getItemPrice, getWholesalePrice, groupLines, toCartLine } from './useCart'
 
 const ROUTE = 'pages_sub/mall/mall/cart/cart'
@@ -169,6 +170,7 @@ describe('the cart page', () => {
 
   it('asks for a selection before settling, then hands the chosen lines to checkout', async () => {
     rows = [row(1, { selectedSize: custom(), selectedStyle: JSON.stringify({ name: '白' }) }), row(2)]
+    const got = stubCheckout()
     const p = await open('business')
     await all(p, 'settle')[0].trigger('click')
     expect(feedbackState.toast?.title).toBe('请选择要结算的商品')
@@ -178,9 +180,6 @@ describe('the cart page', () => {
     await settle()
     const checkout = shell.stack.at(-1)!
     expect(checkout.route).toBe('pages_sub/mall/mall/order/orderConfirm/orderConfirm')
-    const got: any[] = []
-    checkout.channel.on('acceptDataFromOpenerPage', (d: any) => got.push(d))
-    await settle()
     expect(got[0].fromCart).toBe(true)
     expect(got[0].products).toHaveLength(1)
     expect(got[0].products[0]).toMatchObject({ cartId: 1, owner: 11, metaList: [], roleType: 'store', selectedStyle: { name: '白' }, price: '10.00' })

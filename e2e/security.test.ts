@@ -158,3 +158,23 @@ test('the chat frame cannot read the app\'s storage', async ({ page, fake }) => 
   })
   expect(reach).toEqual({ storage: 'blocked', parent: 'blocked' })
 })
+
+test('a page on another site cannot reach the controls; an address typed by the user can read them', async ({ page, fake, request }) => {
+  // A simple cross-site POST (a form with a text body) and a no-cors fetch, as any web page can send them.
+  await page.route('http://evil.example/', (route) => route.fulfill({
+    contentType: 'text/html',
+    body: `<form id="f" method="POST" enctype="text/plain" action="${fake.url}/__admin/fault">
+      <input name='{"path":"/v1/getInfo","code":500,"x":"' value='"}'></form>
+      <script>
+        fetch('${fake.url}/__admin/fault', { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: '{"path":"/v1/login","drop":true}' })
+          .finally(() => document.getElementById('f').submit())
+      </script>`,
+  }))
+  await page.goto('http://evil.example/')
+  await expect(page.getByText('the controls answer no other origin')).toBeVisible()
+  expect(await (await request.get('/__admin/faults')).json()).toEqual({ code: 200, data: [] })
+
+  await json(request, '/v1/captchaPhone', { phoneNumber: '13800000004', code: '', uuid: '' })
+  await page.goto('/__admin/sms?phone=13800000004')
+  await expect(page.getByText(`"code":"${await fake.sms('13800000004')}"`)).toBeVisible()
+})

@@ -4,6 +4,7 @@ import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
+import { deviceInfo } from '@/platform/device'
 import { splitCategories } from './useSelfMall'
 
 const ROUTE = 'pages/selfMall/selfMall'
@@ -222,6 +223,15 @@ describe('the own-mall tab', () => {
     svc.on('GET', '/selfMall/production/list', { code: 200, rows: [product(8)], total: 1 })
     await p.wrapper.find('[data-test="feed-retry"]').trigger('click')
     await waitCards(p, 1)
+  })
+
+  it('offers "顶部" only past three window heights', async () => {
+    const p = await open()
+    const h = Number(deviceInfo().windowHeight)
+    await p.scroll(3 * h)
+    expect(p.wrapper.find('[data-test="float-top"]').exists()).toBe(false)
+    await p.scroll(3 * h + 1)
+    expect(p.wrapper.find('[data-test="float-top"]').text()).toContain('顶部')
   })
 
   it('shows loading until the first page came, and the empty text only for a true empty reply', async () => {

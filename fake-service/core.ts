@@ -178,7 +178,8 @@ export function acceptUpload(ctx: Ctx, field: string, kinds: UploadKind[] = ['im
 }
 
 // ---- secrets in the request log ----
-const SECRET_KEY = /pass(word)?|pwd|secret|token|captcha|^sign$|^(verity|verify|sms)Code$/i
+// Names that hold a secret; `token_expired` (a date) is none.
+const SECRET_KEY = /pass(word)?|pwd|secret|token$|captcha|^sign$|^(verity|verify|sms)Code$/i
 // On the login paths `code` is the picture code.
 const CODE_PATHS = new Set(['/v1/login', '/v1/phonelogin', '/v1/register'])
 

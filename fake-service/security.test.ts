@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFakeServer, type FakeServer } from './server'
-import { acceptUpload, smsCodes, type Ctx, type UploadKind } from './core'
+import { acceptUpload, maskFields, smsCodes, type Ctx, type UploadKind } from './core'
 import { clock, PASSWORD_LOCKED_MSG, SMS_TOO_MANY_WRONG_MSG } from './routes/auth'
 
 let server: FakeServer
@@ -161,6 +161,15 @@ describe('admin controls', () => {
     const text = JSON.stringify((await adminGet('/__admin/log')).data)
     for (const secret of ['kf123456', 'newPass1', code, sign, token]) expect(text).not.toContain(secret)
     expect(text).toContain('13800000001')
+  })
+
+  it.each([
+    ['/v1/login', { username: 'maker', password: 'kf123456', code: '1234', uuid: 'u-1' }, { username: 'maker', password: '***', code: '***', uuid: 'u-1' }],
+    ['/v1/user/profile/updatePwd', { oldPassword: 'a1234', newPassword: 'b1234' }, { oldPassword: '***', newPassword: '***' }],
+    ['/chat-cloud/db', { data: { token_expired: 5, push_token: 'abcdefghijklmnop' } }, { data: { token_expired: 5, push_token: '***mnop' } }],
+    ['/v1/order/list', { code: 'A-1', inviteCode: 'KF2024SUP' }, { code: 'A-1', inviteCode: 'KF2024SUP' }],
+  ])('mask the secrets of %s and keep the rest', (path, body, logged) => {
+    expect(maskFields(body, path)).toEqual(logged)
   })
 
   it('send frame, sniffing and referrer headers with the app', async () => {

@@ -1,0 +1,77 @@
+import { test, expect } from './fixtures'
+import type { Page, Route } from '@playwright/test'
+
+// Pages under the top one stay in the document, hidden.
+const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
+const SHOP_DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail?orgId=11'
+
+/** Holds the replies of requests matching `url` until the returned function is called. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
+  const held: Route[] = []
+  let open = false
+  await page.route(url, (route) => (open ? route.continue() : void held.push(route)))
+  return () => {
+    open = true
+    for (const r of held.splice(0)) void r.continue()
+  }
+}
+
+test('the icon font arrives as a file of its own and its glyphs draw the icon buttons', async ({ page }) => {
+  await page.goto(`/#/${SHOP_DETAIL}`)
+  const share = visible(page, '[data-test="share-shop"]')
+  await expect(share).toBeVisible()
+  await expect(page.getByRole('button', { name: '分享店铺' })).toBeVisible()
+  const box = await share.boundingBox()
+  expect(box?.width ?? 0).toBeGreaterThan(0)
+  // The glyph itself: the font face has loaded from its file and the icon's glyph has a width.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status)
+  })
+  expect(loaded).toContain('loaded')
+  const glyphWidth = await share.evaluate((el) => parseFloat(getComputedStyle(el, '::before').width) || el.getBoundingClientRect().width)
+  expect(glyphWidth).toBeGreaterThan(0)
+})
+
+test('the shop pictures and the shop card keep their space until the shop record comes', async ({ page }) => {
+  const release = await hold(page, /\/v1\/public\/shop\/info\/list\/11/)
+  await page.goto(`/#/${SHOP_DETAIL}`)
+  const waiting = visible(page, '[data-test="swiper-waiting"]')
+  await expect(waiting).toBeVisible()
+  await expect(visible(page, '[data-test="shop-loading"]')).toContainText('加载中')
+  const before = {
+    swiper: (await waiting.boundingBox())?.height,
+    card: (await visible(page, '[data-test="shop-loading"]').boundingBox())?.height,
+  }
+  expect(before.swiper).toBe(200)
+
+  release()
+  await expect(visible(page, '[data-test="swiper-indicator"]')).toHaveText('1/2')
+  await expect(visible(page, '[data-test="shop-card"]')).toBeVisible()
+  expect((await visible(page, '[data-test="shop-swiper"]').boundingBox())?.height).toBe(before.swiper)
+  const card = (await visible(page, '[data-test="shop-card"]').boundingBox())?.height ?? 0
+  // The waiting card is as tall as a card with a one-line introduction.
+  expect(Math.abs(card - (before.card ?? 0))).toBeLessThanOrEqual(4)
+})
+
+test('a product picture that never arrives keeps its square', async ({ page }) => {
+  await page.route(/\/media\/p-1001\.svg/, (route) => route.fulfill({ status: 404, body: '' }))
+  await page.goto(`/#/${SHOP_DETAIL}`)
+  const cards = visible(page, '[data-test="area-new"] [data-test="production-card"]')
+  await expect(cards.first()).toBeVisible()
+  // The broken one shows Vant's failure mark in place of the picture.
+  await expect(cards.locator('.van-image__error')).toHaveCount(1)
+  const frames = await cards.evaluateAll((els) =>
+    els.map((el) => {
+      const frame = el.querySelector('.production-card__frame') as HTMLElement
+      const img = frame.querySelector('img')
+      return { broken: !!frame.querySelector('.van-image__error'), alt: img?.getAttribute('alt') ?? null, width: frame.offsetWidth, height: frame.offsetHeight }
+    }),
+  )
+  const broken = frames.find((f) => f.broken)
+  expect(broken?.height).toBeGreaterThan(0)
+  expect(broken?.height).toBe(broken?.width)
+  // Every picture that arrived is named after its product.
+  for (const f of frames.filter((x) => !x.broken)) expect(f.alt).toBeTruthy()
+})

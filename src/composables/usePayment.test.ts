@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages side by side */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
@@ -5,6 +6,7 @@ import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
 import { deferred, stubService, type StubReply } from '@/test/serviceStub'
 import { setFeedbackRenderer } from '@/platform/feedback'
 import { createPaymentDouble, setPaymentAdapter, type PaymentDouble } from '@/platform/payment'
+import { setPageComponent } from '@/platform/pageRegistry'
 import { productTitleLine, usePayment, type UsePaymentOptions } from './usePayment'
 
 const RESULT = 'pages_sub/mall/mall/order/orderPayment/orderPayment'
@@ -15,7 +17,12 @@ let pay: PaymentDouble
 let fb: RecordingRenderer
 let closed: number
 
+// Stand-ins for the pages the flow opens: these tests look at the flow, not at those pages.
+const StandIn = defineComponent({ setup: () => () => h('div') })
+
 beforeEach(() => {
+  setPageComponent(RESULT, StandIn)
+  setPageComponent('pages_sub/mall/mall/order/order', StandIn)
   vi.useFakeTimers()
   svc = stubService()
   svc.on('POST', '/alipay/pay', { code: 200, data: 'app_id=1&payment_id=p1' })

@@ -57,8 +57,9 @@ export function roundFee(value: number): number {
   return Number(exact(value).round(2, Big.roundHalfUp))
 }
 
-/** The exact decimal value of a stored double (100 digits hold every fee-sized double exactly). */
-const exact = (value: number): Big => new Big(value.toPrecision(100))
+/** The exact decimal value of a stored double (100 digits hold every money-sized double exactly). */
+export const exactDecimal = (value: number): Big => new Big(Number.isFinite(value) ? value.toPrecision(100) : 0)
+const exact = exactDecimal
 
 /**
  * A fee read as a decimal number from the start of its text; a missing, empty or unreadable fee is 0,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
-import { deferred, stubService, type StubCall } from '@/test/serviceStub'
+import { deferred, stubService } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { shell } from '@/platform/pageStack'
@@ -328,9 +328,9 @@ describe('the purchase sheet', () => {
 })
 
 describe('no request carries an odd id', () => {
-  it('encodes the product id from the query into the path', async () => {
-    svc.on('GET', /\/mall\/production\/.*/, (c: StubCall) => ({ code: 404, msg: c.path }))
-    await open('customer', '1/../x')
-    expect(svc.calls.find((c) => c.path.startsWith('/mall/production/'))?.path).toBe('/mall/production/1%2F..%2Fx')
+  it.each([['1/../x'], ['3002?x=1'], ['']])('loads nothing for the product id %j', async (id) => {
+    await open('customer', id)
+    expect(svc.calls.filter((c) => c.path.startsWith('/mall/production/'))).toEqual([])
+    expect(q('[data-test="product-block"]')).toBeNull()
   })
 })

@@ -18,6 +18,7 @@ export interface DeliveryInfo { place?: string; time?: string; desc?: string }
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const FEATURED_MAX = 6
+const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** A stored pricing type: blanks trimmed, then one quote at each end dropped ("window" and window alike). */
 export function readPricingType(raw: unknown): string {
@@ -192,7 +193,8 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   }
 
   function load(id: unknown): void {
-    if (typeof id !== 'string' || id === '') return
+    // A product id from a link is a plain id; anything else loads nothing (it is encoded in paths too).
+    if (typeof id !== 'string' || !PLAIN_ID.test(id)) return
     productionId.value = id
     void loadProduct()
     void getActivityNotice()

@@ -4,7 +4,7 @@
 // permission is real there.
 import { showModal } from './feedback'
 
-export type OsName = 'iOS' | 'Android' | string
+export type OsName = 'iOS' | 'Android' | 'web' | string
 
 /** A report of the permission-tips service: the state of each permission of the request. */
 export type PermissionStates = Record<string, 'granted' | 'denied' | string>
@@ -42,10 +42,9 @@ function browserState(id: string): boolean {
 }
 
 export const browserPermissions: PermissionBackend = {
-  osName() {
-    const ua = (globalThis as { navigator?: Navigator }).navigator?.userAgent ?? ''
-    return /iPhone|iPad|iPod/i.test(ua) ? 'iOS' : 'Android'
-  },
+  // A browser is the web platform wherever it runs: no Android privacy dialog, no system permission
+  // layer (the browser asks by itself), whatever the user agent says.
+  osName: () => 'web',
   judgeIos: browserState,
   checkAndroid: browserState,
   async requestAndroid(name) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
 import { setHttpBackend, type DownloadResponse } from '@/platform/http'
-import { createShareDouble, setShareAdapter, type ShareDouble } from '@/platform/share'
+import { browserShare, createShareDouble, setShareAdapter, type ShareDouble } from '@/platform/share'
 import { createImageDouble, setImageAdapter, type ImageDouble } from '@/platform/image'
 import { config } from '@/config'
 import ShareCard from './share-card.vue'
@@ -101,6 +101,12 @@ describe('the card it shares', () => {
     share.fail = true
     expect(await shareToWeixin({}, {})).toBe(false)
     expect(feedbackState.toast).toMatchObject({ title: '微信加载用户logo失败，拒绝分享', icon: 'none', duration: 2000 })
+  })
+
+  it('in a browser says that this build cannot share to WeChat, without blaming the logo', async () => {
+    setShareAdapter(browserShare)
+    expect(await shareToWeixin({}, {})).toBe(false)
+    expect(feedbackState.toast).toMatchObject({ title: '网页版暂不支持分享到微信', icon: 'none' })
   })
 })
 

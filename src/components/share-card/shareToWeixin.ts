@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { downloadFile } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { shareMiniProgram, type MiniProgramCard } from '@/platform/share'
+import { shareMiniProgram, ShareUnavailableError, type MiniProgramCard } from '@/platform/share'
 import { getImageInfoAsync, prepareShareImageForApp } from './prepareShareImage'
 import { staticUrl } from './staticUrl'
 
@@ -25,6 +25,8 @@ export const FALLBACK_SHARE_IMAGE = '/static/image/logo.png'
 
 const OVER_LIMIT_TOAST = '店铺logo过大，压缩失败'
 const SHARE_FAILED_TOAST = '微信加载用户logo失败，拒绝分享'
+/** The web build has no WeChat to hand a card to: say so rather than blame the logo. */
+export const NO_WEIXIN_TOAST = '网页版暂不支持分享到微信'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -102,7 +104,8 @@ export async function shareToWeixin(pageInfo: SharePageInfo | null | undefined, 
     return true
   } catch (err) {
     console.warn('[share-card] 分享失败:', err instanceof Error ? err.message : err)
-    showToast({ title: SHARE_FAILED_TOAST, icon: 'none', duration: 2000 })
+    const title = err instanceof ShareUnavailableError ? NO_WEIXIN_TOAST : SHARE_FAILED_TOAST
+    showToast({ title, icon: 'none', duration: 2000 })
     return false
   }
 }

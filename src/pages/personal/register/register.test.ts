@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { setPrivacyAgreed } from '@/platform/permission'
+import { createPermissionDouble, setPermissionBackend, setPrivacyAgreed } from '@/platform/permission'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
@@ -229,6 +229,11 @@ describe('registration page', () => {
     })
   })
 
+  it('asks the browser for a new password, not a stored one', () => {
+    const { w } = open()
+    expect(w.find('input[name="password"]').attributes('autocomplete')).toBe('new-password')
+  })
+
   describe('invite code', () => {
     it('takes the code from the query; the back arrow returns to the login page and the home icon to the shop tab', async () => {
       const { w, vm } = open({ inviteCode: 'KF2024SUP' })
@@ -265,7 +270,19 @@ describe('registration page', () => {
       expect(bed.fb.toasts.at(-1)?.title ?? '').toBe(toast)
     })
 
-    it('asks for the privacy agreement first and does not scan on that tap', async () => {
+    it('in a browser scans at once, without the privacy agreement of the phone app', async () => {
+      setPrivacyAgreed(false)
+      const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
+      setScanBackend(scanner)
+      const { vm } = open()
+      await vm.scan()
+      expect(bed.fb.modals).toEqual([])
+      expect(vm.form.inviteCode).toBe('X')
+    })
+
+    it('on Android asks for the privacy agreement first and does not scan on that tap', async () => {
+      setPermissionBackend(createPermissionDouble({ os: 'Android' }))
+      onTestFinished(() => setPermissionBackend(null))
       setPrivacyAgreed(false)
       const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
       setScanBackend(scanner)
@@ -277,7 +294,9 @@ describe('registration page', () => {
       expect(vm.form.inviteCode).toBe('X')
     })
 
-    it('explains that scanning needs the agreement when the user declines it', async () => {
+    it('on Android explains that scanning needs the agreement when the user declines it', async () => {
+      setPermissionBackend(createPermissionDouble({ os: 'Android' }))
+      onTestFinished(() => setPermissionBackend(null))
       setPrivacyAgreed(false)
       const { modals, renderer } = recordingRenderer(false)
       setFeedbackRenderer(renderer)

@@ -264,6 +264,8 @@ route('POST', '/v1/production/meta/uploadDetailImage', (ctx) => {
 /** Filters a product list by the fields a list request may carry (flags, type with its subtypes, title words). */
 export function filterProducts(list: ProductRecord[], f: Record<string, any>): ProductRecord[] {
   let out = list
+  // The product viewer asks a list for one product by its id.
+  if (f.productionId !== undefined && f.productionId !== '') out = out.filter((p) => String(p.productionId) === String(f.productionId))
   for (const key of ['newStatus', 'discountStatus', 'publishStatus'] as const) {
     if (f[key] !== undefined && f[key] !== '') out = out.filter((p) => p[key] === String(f[key]))
   }

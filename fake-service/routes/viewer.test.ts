@@ -59,6 +59,15 @@ describe('viewer paths', () => {
     expect((await call('GET', '/v1/public/sample/meta/1001')).code).toBe(500)
   })
 
+  it.each([
+    ['publicly', 'POST', '/v1/public/shop/production/list/31', undefined],
+    ['as a business user', 'GET', '/v1/production/list/31', 1],
+  ])('lists one product of a shop by its id %s', async (_how, method, path, userId) => {
+    const filter = { productionId: '31002' }
+    const r = await call(method, path, { body: filter, query: method === 'GET' ? filter : {}, token: userId === undefined ? undefined : issueToken(userId) })
+    expect(r.rows.map((p: any) => p.productionId)).toEqual([31002])
+  })
+
   it('adds the album texts beside the mall\'s page texts', async () => {
     const overview = await call('GET', '/v1/public/pageMeta/list', { query: { pageName: 'overview' } })
     expect(overview.data.map((m: any) => m.metaKey)).toEqual(['headbanner', 'marketList'])

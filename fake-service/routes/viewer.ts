@@ -68,9 +68,7 @@ const isPublished = (p: ProductRecord | undefined): p is ProductRecord => !!p &&
 // ---- the album catalogue ----
 route('POST', '/v1/public/sample/production/list', ({ body, query }) => {
   const list = products().filter((p) => sampleIds().has(p.productionId) && isPublished(p))
-  const id = body?.productionId
-  const chosen = id === undefined || id === '' ? list : list.filter((p) => String(p.productionId) === String(id))
-  return paged(clone(filterProducts(chosen, body ?? {})), query)
+  return paged(clone(filterProducts(list, body ?? {})), query)
 }, PUBLIC)
 
 route('GET', '/v1/public/sample/meta/:productionId', (ctx) => {

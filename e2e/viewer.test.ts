@@ -1,0 +1,126 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { Fake } from './fixtures'
+
+// Pages under the top one stay in the document, hidden.
+const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
+const SHOP_31_LINK = 'pages_sub/shop/shop/goto?orgId=31&method=index'
+
+async function openLink(page: Page, hash: string) {
+  await page.goto('about:blank')
+  await page.goto(`/#/${hash}`)
+}
+
+async function storeLogin(page: Page, fake: Fake, username: string) {
+  const token = await fake.login(username)
+  const headers = { Authorization: `Bearer ${token}` }
+  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
+  const org = (await (await page.request.get('/v1/org/getExtraInfo', { headers })).json()).data
+  // Stored before the app starts, as a login of an earlier visit.
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { token, user: JSON.stringify(user), orgInfo: JSON.stringify(org) })
+}
+
+async function openProduct(page: Page, title: string) {
+  await openLink(page, SHOP_31_LINK)
+  await expect(visible(page, '[data-test="shop-name"]')).toHaveText('杭州云锦窗帘有限公司')
+  await visible(page, '[data-test="area-total"] [data-test="production-card"]').filter({ hasText: title }).click()
+  await expect(visible(page, '[data-test="title"]')).toHaveText(title)
+}
+
+test('a guest opens a product from the shop tab and sees its styles, parameters and detail pictures', async ({ page, fake }) => {
+  await openProduct(page, '云锦电动遮光帘')
+  await expect(visible(page, '[data-test="price"]')).toHaveText('¥399.00')
+  await expect(visible(page, '[data-test="brief"]')).toHaveText('简介：静音电机，遮光率99%。')
+  await expect(visible(page, '.production__tag')).toHaveText(['智能电动', '遮光'])
+  // The cover video leads the swiper, then the cover picture.
+  await expect(visible(page, '[data-test="cover-video"] video')).toHaveAttribute('src', /\/media\/v\/clip-31001\.mp4$/)
+  await expect(visible(page, '[data-test="cover-image"] img')).toHaveAttribute('alt', '云锦电动遮光帘')
+
+  await expect(visible(page, '[data-test="styles"]')).toContainText('款式')
+  await expect(visible(page, '[data-test="style"]')).toHaveText(['月光白', '烟雨灰', '黛蓝'])
+
+  await expect(visible(page, '[data-test="param"]')).toHaveCount(0)
+  await visible(page, '[data-test="params-toggle"]').click()
+  await expect(visible(page, '[data-test="param"]')).toHaveText(['电机静音直流电机', '遮光率99%', '面料高精密涤纶'])
+
+  await expect(visible(page, '[data-test="production-detail"]')).toContainText('商品详情')
+  const detail = visible(page, '[data-test="detail-image"]')
+  await expect(detail).toHaveCount(2)
+  await expect(detail.nth(0)).toHaveAttribute('src', /detail-31001-1\.webp$/)
+  await detail.nth(1).scrollIntoViewIfNeeded()
+  await expect.poll(() => detail.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
+
+  const paths = (await fake.log()).map((e) => `${e.method} ${e.path}`)
+  expect(paths).toContain('POST /v1/public/shop/production/list/31')
+  expect(paths).toContain('GET /v1/public/production/meta/31001')
+})
+
+test('an older product shows its HTML detail by its links, and the cover picture opens full screen', async ({ page }) => {
+  await openProduct(page, '云锦老款提花布帘')
+  const detail = visible(page, '[data-test="detail-image"]')
+  await expect(detail).toHaveCount(2)
+  await expect(detail.nth(0)).toHaveAttribute('src', /detail-31002-1\.webp$/)
+  await expect(detail.nth(1)).toHaveAttribute('src', /detail-31002-2\.webp$/)
+  await expect(visible(page, '[data-test="detail-video"]')).toHaveCount(1)
+  await expect(visible(page, '[data-test="cover-video"]')).toHaveCount(0)
+
+  await visible(page, '[data-test="cover-image"] img').click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+})
+
+test('a business user reads a product through the business source, its poster sizing the cover video', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'maker')
+  await openProduct(page, '云锦电动纱帘')
+  await expect(visible(page, '[data-test="style"]')).toHaveText(['雪纺白'])
+  await expect(visible(page, '[data-test="detail-image"]')).toHaveCount(0)
+  await expect(visible(page, '[data-test="cover-video"] video')).toHaveAttribute('poster', /poster/)
+  const paths = (await fake.log()).map((e) => `${e.method} ${e.path}`)
+  expect(paths).toContain('GET /v1/production/list/31/')
+  expect(paths).toContain('GET /v1/production/meta/otherget/31003')
+  expect(paths).toContain('POST /v1/production/meta/getPoster')
+})
+
+test('a business user copies two products from the upper shop and finds them in the own list', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'supplier')
+  await openLink(page, 'pages_sub/shop/shop/goto?orgId=11&method=UpperOrg')
+  await expect(visible(page, '[data-test="upper-card"]')).toBeVisible()
+  await page.getByRole('button', { name: '复制产品' }).click()
+
+  await expect(visible(page, '.kf-nav')).toContainText('复制产品')
+  const rows = visible(page, '[data-test="copy-row"]')
+  await expect(rows.filter({ hasText: '静音开合帘电机 KF-M1' })).toHaveCount(1)
+  await rows.filter({ hasText: '静音开合帘电机 KF-M1' }).getByRole('checkbox').click()
+  await rows.filter({ hasText: '铝合金静音轨道' }).getByRole('checkbox').click()
+  await visible(page, '[data-test="copy-submit"]').click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  const copies = (await fake.log()).filter((e) => e.path === '/v1/production/quote')
+  expect(copies.map((e) => e.body)).toEqual([[1001, 1004]])
+
+  // The own shop on the shop tab now lists the copies.
+  await openLink(page, 'pages/shop/index')
+  await expect(visible(page, '[data-test="shop-name"]')).toHaveText('上海华东窗饰供应链有限公司')
+  const own = visible(page, '[data-test="area-total"] [data-test="production-card"]')
+  await expect(own.filter({ hasText: '静音开合帘电机 KF-M1' })).toHaveCount(1)
+  await expect(own.filter({ hasText: '铝合金静音轨道' })).toHaveCount(1)
+  await expect(own.filter({ hasText: '棉麻窗帘布' })).toHaveCount(1)
+})
+
+test('the album overview shows its markets and hands a market\'s remaining pictures to the more-images page', async ({ page }) => {
+  await page.goto('/#/pages/sample/overview')
+  await expect(visible(page, '.kf-nav')).toContainText('相册总览')
+  const markets = visible(page, '[data-test="market"] h2')
+  await expect(markets).toHaveText(['海宁家纺城', '柯桥轻纺城', '余杭窗帘城'])
+  await visible(page, '[data-test="load-more"]').click()
+  await expect(markets).toHaveText(['海宁家纺城', '柯桥轻纺城', '余杭窗帘城', '南通叠石桥'])
+  await expect(visible(page, '[data-test="load-more"]')).toHaveText('没有更多了')
+
+  const kq = visible(page, '[data-test="market"]').filter({ hasText: '柯桥轻纺城' })
+  await expect(kq.locator('[data-test="market-picture"]')).toHaveCount(6)
+  await kq.locator('[data-test="market-more"]').click()
+  await expect(visible(page, '.kf-nav')).toContainText('柯桥轻纺城')
+  await expect(visible(page, '[data-test="more-picture"]')).toHaveCount(5)
+  await visible(page, '[data-test="load-more"]').click()
+  await expect(visible(page, '[data-test="more-picture"]')).toHaveCount(10)
+})

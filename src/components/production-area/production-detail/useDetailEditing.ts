@@ -31,16 +31,17 @@ export function useDetailEditing(host: DetailEditingHost) {
   /** Picks up to 9 pictures and uploads them in pick order; the uploaded ones, failures left out. */
   async function pickAndUpload(): Promise<MediaItem[] | null> {
     if (await permission.checkReadPhotoDeniedStatus()) return null
-    let paths: string[]
+    let files: (string | Blob)[]
     try {
-      paths = (await chooseImage({ count: MAX_PICK })).tempFilePaths.slice(0, MAX_PICK)
+      // The browser hands the picked file itself beside its blob: address; the upload sends the file.
+      files = (await chooseImage({ count: MAX_PICK })).tempFiles.slice(0, MAX_PICK).map((f) => f.file ?? f.path)
     } catch {
       return null
     }
     const added: MediaItem[] = []
-    for (const path of paths) {
+    for (const file of files) {
       try {
-        const res = await uploadDetailImage(path)
+        const res = await uploadDetailImage(file)
         if (res?.code === 200 && isSafeMediaUrl(res.url)) added.push({ type: 'image', url: res.url })
       } catch (err) {
         console.error('图片上传失败:', err)

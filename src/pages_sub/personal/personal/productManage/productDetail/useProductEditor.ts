@@ -73,6 +73,16 @@ export function useProductEditor() {
   const pickingVideo = ref(false)
   const addingTag = ref(false)
   let backTimer: TimerId | undefined
+  // The browser hands the picked file itself beside its blob: address; uploads send the file.
+  const pickedFiles = new Map<string, Blob>()
+  const fileOf = (path: string): string | Blob => pickedFiles.get(path) ?? path
+
+  async function pickOneImage(): Promise<string | undefined> {
+    const picked = (await chooseImage({ count: 1 })).tempFiles[0]
+    if (!picked?.path) return undefined
+    if (picked.file) pickedFiles.set(picked.path, picked.file)
+    return picked.path
+  }
 
   const typeOptions = ref<ProductionType[]>([])
   const availableTags = ref<ProductionTag[]>([])
@@ -192,7 +202,7 @@ export function useProductEditor() {
     if (hasCoverImage.value) return utils.toast('最多只能上传一张封面图')
     let path: string | undefined
     try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
+      path = await pickOneImage()
     } catch {
       return
     }
@@ -269,7 +279,7 @@ export function useProductEditor() {
   async function pickStyleImage(): Promise<void> {
     if (await permission.checkReadPhotoDeniedStatus()) return
     try {
-      const path = (await chooseImage({ count: 1 })).tempFilePaths[0]
+      const path = await pickOneImage()
       if (path) newStyle.image = path
     } catch {
       // Cancelled: the draft stays.
@@ -392,7 +402,7 @@ export function useProductEditor() {
     const jobs: Promise<boolean>[] = []
     const cover = book.tempCoverImg
     if (cover) {
-      jobs.push(uploadProductionCover(cover).then((res) => {
+      jobs.push(uploadProductionCover(fileOf(cover)).then((res) => {
         if (res?.code !== 200 || !isUploadedUrl(res.url)) return false
         product.cover = res.url
         product.images = product.images.map((m) => (m.type === 'image' && m.url === cover ? { type: 'image', url: res.url as string } : m))
@@ -403,7 +413,7 @@ export function useProductEditor() {
     for (const style of product.styles) {
       if (!style.local || style.metaId !== undefined) continue
       const local = style.image
-      jobs.push(uploadStyleImage(local).then((res) => {
+      jobs.push(uploadStyleImage(fileOf(local)).then((res) => {
         const url = res?.code === 200 && Array.isArray(res.urls) ? res.urls[0] : undefined
         if (!isUploadedUrl(url)) return false
         const s = product.styles.find((x) => x === style || (x.local && x.image === local))

@@ -1,0 +1,89 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { Fake } from './fixtures'
+
+// Pages under the top one stay in the document, hidden.
+const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
+
+/** A login of an earlier visit, stored before the app starts. */
+async function storeLogin(page: Page, fake: Fake, username: string) {
+  const token = await fake.login(username)
+  const headers = { Authorization: `Bearer ${token}` }
+  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('faults:started')) return
+    sessionStorage.setItem('faults:started', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { token, user: JSON.stringify(user) })
+}
+
+/** A finger drawn down from near the top of the page, as the pull-down gesture. */
+async function pullDown(page: Page) {
+  const s = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 160; y <= 450; y += 10) {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await s.detach()
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kf:token'))
+
+for (const [name, fault] of [
+  ['code 500', { code: 500, msg: '服务繁忙' }],
+  ['HTTP 502', { status: 502, nonJson: true }],
+] as const) {
+  test(`a manufacturer whose shop record answers ${name} stays logged in and sees the failure with a retry`, async ({ page, fake }) => {
+    await storeLogin(page, fake, 'maker')
+    await fake.fault({ path: '/v1/org/getExtraInfo', ...fault })
+    await page.goto('/')
+    await expect(visible(page, '[data-test="shop-failed"]')).toBeVisible()
+    await expect(visible(page, '[data-test="shop-failed"]')).toContainText('店铺信息加载失败')
+    if (name === 'code 500') await expect(visible(page, '[data-test="shop-failed-reason"]')).toHaveText('服务繁忙')
+    // No empty shop card, no logout.
+    await expect(page.getByText('该商铺不存在')).toHaveCount(0)
+    await expect(page.getByText('退出成功')).toHaveCount(0)
+    expect(await storedToken(page)).not.toBeNull()
+
+    await fake.clearFaults()
+    await visible(page, '[data-test="shop-retry"]').click()
+    await expect(visible(page, '[data-test="shop-name"]')).toHaveText('杭州柯梵窗饰制造有限公司')
+    expect(await storedToken(page)).not.toBeNull()
+  })
+}
+
+test('after a logout the red dot on "我的" is gone', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'maker')
+  await fake.chatUnread('im_userid.1', 3)
+  await fake.chatUnread('im_orgid.11', 3)
+  await page.goto('/')
+  await expect(page.getByTestId('tab-dot-2')).toBeVisible()
+
+  await page.getByTestId('tab-2').click()
+  await visible(page, '[data-test="logout"]').click()
+  await expect(page.getByText('退出成功')).toBeVisible()
+  await expect(page.getByTestId('tab-dot-2')).toHaveCount(0)
+  expect(await storedToken(page)).toBeNull()
+  expect(await page.evaluate(() => localStorage.getItem('kf:im-unread-count'))).toBeNull()
+})
+
+test('an expired login on the shop tab logs out once, reports no missing shop and takes the red dot along', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'maker')
+  await fake.chatUnread('im_userid.1', 2)
+  await page.goto('/')
+  await expect(visible(page, '[data-test="shop-name"]')).toHaveText('杭州柯梵窗饰制造有限公司')
+  await expect(page.getByTestId('tab-dot-2')).toBeVisible()
+
+  await fake.fault({ path: '/v1/org/getExtraInfo', code: 401, msg: '登录状态已过期' })
+  await fake.fault({ path: '/v1/production/*', code: 401, msg: '登录状态已过期' })
+  // A pull-down reloads the shop with the expired token.
+  await pullDown(page)
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
+  await expect(visible(page, '[data-test="shop-invite"]')).toBeVisible()
+  await expect(page.getByTestId('tab-dot-2')).toHaveCount(0)
+  await expect(page.getByText('该商铺不存在')).toHaveCount(0)
+  expect(await storedToken(page)).toBeNull()
+})

@@ -5,7 +5,7 @@ import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { shell } from '@/platform/pageStack'
 import { stubCheckout } from '@/test/checkoutStub'
-import { readMetas, readPricingType, imGoodsParam } from './useProductDetail'
+import { readMetas, imGoodsParam } from './useProductDetail'
 
 const ROUTE = 'pages_sub/selfMall/detail/detail'
 const meta = (metaId: number, metaKey: string, value: unknown) => ({ metaId, metaKey, metaValue: typeof value === 'string' ? value : JSON.stringify(value) })
@@ -62,8 +62,8 @@ async function type(sel: string, value: string, i = 0) {
 const text = (sel: string) => q(sel)?.textContent?.trim()
 
 describe('reading the metas', () => {
-  it.each([['"window"', 'window'], [' window ', 'window'], ['', ''], ['"', '']])('reads the pricing type %j as %j', (raw, t) => {
-    expect(readPricingType(raw)).toBe(t)
+  it.each([['"window"', 'window'], [' fabric ', 'fabric'], ['', 'other'], ['Window', 'Window']])('reads the pricing type %j as %j', (raw, t) => {
+    expect(readMetas([meta(1, 'pricingType', raw)]).pricingType).toBe(t)
   })
 
   it('gives every entry of a size list the meta id, and skips only an unreadable value', () => {

@@ -11,6 +11,7 @@ import { navigateTo } from '@/platform/router'
 import { CHAT_ROUTE } from '@/pages'
 import { isCustomerUser } from '@/store/types'
 import { roleTypeOf } from '@/utils/customSize'
+import { cleanPricingType } from '@/utils/production'
 import { LOGIN_ROUTE } from './usePurchase'
 
 export interface DeliveryInfo { place?: string; time?: string; desc?: string }
@@ -19,15 +20,6 @@ const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const FEATURED_MAX = 6
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
-
-/** A stored pricing type: blanks trimmed, then one quote at each end dropped ("window" and window alike). */
-export function readPricingType(raw: unknown): string {
-  let t = text(raw).trim()
-  if (t === '') return ''
-  if (t.startsWith('"')) t = t.slice(1)
-  if (t.endsWith('"')) t = t.slice(0, -1)
-  return t
-}
 
 export interface ReadMetas {
   argList: Record<string, any>[]
@@ -63,7 +55,7 @@ export function readMetas(metaList: unknown): ReadMetas {
           out.coverVideo = text(value)
           break
         case 'pricingType': {
-          const t = readPricingType(value)
+          const t = cleanPricingType(value)
           if (t !== '') out.pricingType = t
           break
         }

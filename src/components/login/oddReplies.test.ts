@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
+import { feedbackState } from '@/platform/feedback'
 import store from '@/store'
 import { saveRecoverySign } from '@/composables/recoverySign'
 import type { Answer } from '@/test/httpDouble'
@@ -64,6 +65,22 @@ describe('odd replies on the login roads', () => {
     // Nothing but texts reaches a dialog or a toast.
     for (const m of bed.fb.modals) expect(typeof m.content).toBe('string')
     for (const t of bed.fb.toasts) expect(typeof t.title).toBe('string')
+  })
+
+  it.each<[string, Answer]>([
+    ['an HTML page', { data: '<html>portal</html>' }],
+    ['a list', { data: [1, 2] }],
+    ['nothing', { data: null }],
+  ])('an HTTP 200 account login answering %s ends "登录中" and says "数据异常"', async (_n, answer) => {
+    bed.http.on('/v1/login', answer)
+    const vm = mount(LoginByAccount, { global }).vm as any
+    vm.username = 'maker'
+    vm.password = 'kf123456'
+    await vm.loginByAccountClick()
+    await settleAll()
+    expect(bed.fb.toasts.map((t) => t.title)).toContain('数据异常')
+    expect(feedbackState.loading).toBeNull()
+    noLogin()
   })
 
   it.each(ODD)('username login with a picture code, %s: fields kept, no login', async (_n, answer) => {

@@ -99,6 +99,12 @@ describe('payment', () => {
     expect((await c.get('/v1/alipay/query/KF20261201000001', token)).data).toBe(true)
   })
 
+  it('lets only the app\'s own origin frame the cashier', async () => {
+    const res = await fetch(`${c.server.url}/__cashier?orderInfo=%22%22`)
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+  })
+
   it('shows an unknown payment order as invalid and never writes it into the page', async () => {
     const html = await (await fetch(`${c.server.url}/__cashier?orderInfo=${encodeURIComponent('"payment_id=<script>x</script>"')}`)).text()
     expect(html).toContain('支付订单无效或已处理')

@@ -264,7 +264,13 @@ for (const b of document.querySelectorAll('button')) b.addEventListener('click',
 }
 
 route('GET', '/__cashier', ({ query, res }) => {
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+  // The app shows the cashier in a frame of its own origin; no other site may frame it.
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Frame-Options': 'SAMEORIGIN',
+    'Content-Security-Policy': "frame-ancestors 'self'",
+  })
   res.end(cashierPage(paymentOf(text(query.orderInfo))))
   return RAW
 })

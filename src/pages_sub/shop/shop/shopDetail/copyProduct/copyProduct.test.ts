@@ -150,6 +150,20 @@ describe('copy products', () => {
     expect(toasts()).toEqual(['复制成功', '复制成功'])
   })
 
+  it.each([
+    ['a refused list', { code: 401, msg: '登录状态已过期' }],
+    ['a network failure', 'network' as const],
+  ])('shows the failure, not "暂无商品数据", on %s, and loads on a tap', async (_case, reply) => {
+    svc.on('GET', '/production/list/11/', reply)
+    const p = await open()
+    expect(p.wrapper.find('[data-test="copy-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="copy-empty"]').exists()).toBe(false)
+    svc.on('GET', '/production/list/11/', { code: 200, rows: ROWS.slice(0, 10), total: 25 })
+    await p.wrapper.find('[data-test="copy-retry"]').trigger('click')
+    await settle()
+    expect(ticks(p)).toHaveLength(10)
+  })
+
   it('shows "暂无商品数据" and asks nothing without an organisation', async () => {
     const p = await open({})
     expect(p.wrapper.find('[data-test="copy-empty"]').text()).toContain('暂无商品数据')

@@ -28,6 +28,8 @@ export function useCopyProduct() {
   const selectProductList = ref<(number | string)[]>([])
   const isSelectAll = ref(false)
   const copying = ref(false)
+  /** The last load of page 1 failed: an empty list then reads as a failure, not as no products. */
+  const loadFailed = ref(false)
 
   const paged = usePagedList<CopyRow>({
     async fetch({ pageNum, pageSize }: PageRequest<undefined>) {
@@ -38,16 +40,20 @@ export function useCopyProduct() {
     },
   })
 
+  async function loadFirstPage(): Promise<void> {
+    loadFailed.value = !(await paged.refresh())
+  }
+
   async function onLoadPage(query: Record<string, string>): Promise<void> {
     if (!query.orgId) return
     orgId.value = query.orgId
-    await paged.refresh()
+    await loadFirstPage()
   }
 
   /** Page 1 again; the ticks stay, also on products no longer shown. */
   async function onPullDown(): Promise<void> {
     if (!orgId.value) return
-    await paged.refresh()
+    await loadFirstPage()
   }
 
   function loadmoreHandler(): Promise<boolean> {
@@ -99,9 +105,11 @@ export function useCopyProduct() {
     selectProductList,
     isSelectAll,
     copying,
+    loadFailed,
     isSelected,
     onLoadPage,
     onPullDown,
+    retry: loadFirstPage,
     loadmoreHandler,
     selectProduct,
     toggleSelectAll,

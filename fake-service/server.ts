@@ -19,8 +19,8 @@ export interface FakeServerOptions {
   staticDir?: string
   /**
    * Origins of an app served elsewhere (the dev server) that may call the fake across origins.
-   * Default: the Vite dev and preview servers (ports 5173, 4173 on 127.0.0.1 and localhost). The app the fake serves itself
-   * needs none.
+   * Default: the Vite dev and preview servers (ports 5173 and 4173 on 127.0.0.1 and localhost). The app
+   * the fake serves itself needs none.
    */
   appOrigins?: string[]
 }

@@ -122,6 +122,19 @@ describe('the shop detail', () => {
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
 
+  it('a shop record that fails on the network says so in the card, and a retry loads it', async () => {
+    svc.on('GET', '/public/shop/info/list/12', 'network')
+    const d = await open()
+    await flushPromises()
+    expect(d.recordError.value).toBe('网络异常')
+    expect(modals).toEqual([])
+    serve()
+    d.retryRecord()
+    await flushPromises()
+    expect(d.recordError.value).toBe('')
+    expect(d.shop_info.value.name).toBe('柯梵窗饰')
+  })
+
   it('a 401 on the shop record reports no missing shop: the request layer has logged out', async () => {
     svc.on('GET', '/org/getExtraInfoByOrgId/12', { code: 401, msg: '登录状态已过期' })
     await open('business')

@@ -116,12 +116,17 @@ export function useShopDetail() {
     if (!isRecord(data)) {
       console.error('获取商铺信息失败：', failure)
       // No reply, or one that is not a JSON record (a gateway page, say), says nothing of the
-      // shop: keep the page and let a pull-down ask again (the request layer has said what went
-      // wrong). A reply without a record is a missing shop.
-      if (rejected && isWithoutReplyRecord(failure)) return
+      // shop: keep the page, say so in the card unless it shows the shop already, and let a tap or
+      // a pull-down ask again (the request layer has said what went wrong). A reply without a
+      // record is a missing shop.
+      if (rejected && isWithoutReplyRecord(failure)) {
+        if (!shop_info.value.id) recordError.value = failure === '' ? '网络异常' : '数据异常'
+        return
+      }
       await failAndLeave('该商铺不存在')
       return
     }
+    recordError.value = ''
     shop_info.value = { ...buildShopInfo(data), businessLicenseId: src === 'private' ? text(data.businessLicenseId) : '' }
     if (data.swiperImgList !== undefined && data.swiperImgList !== null) {
       shop_swiper_list.value = normalizeSwiperList(data.swiperImgList).filter((u) => typeof u === 'string' && u !== '')
@@ -161,6 +166,8 @@ export function useShopDetail() {
     failedNew.value = !page
   }
   const failedNew = ref(false)
+  // Why the shop record could not be had ('' when it came): the card shows it with a retry.
+  const recordError = ref('')
 
   async function refreshShopDetilAreaData(): Promise<void> {
     await Promise.all([all.refresh(), getNewProduction()])
@@ -223,6 +230,8 @@ export function useShopDetail() {
     loadingNew: loading.newest,
     failedNew,
     failedTotal: all.failed,
+    recordError,
+    retryRecord: () => void getShopInfo(),
     retryNew: () => void getNewProduction(),
     retryTotal: () => void all.refresh(),
     loadingTotal: all.loadingEmpty,

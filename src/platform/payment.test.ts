@@ -55,6 +55,15 @@ describe('the browser payment', () => {
   })
 })
 
+describe('the cashier\'s close button', () => {
+  it('cancels the payment when no cashier answers', async () => {
+    const paying = browserPayment.requestPayment({ provider: 'alipay', orderInfo: 'x' })
+    document.querySelector<HTMLButtonElement>('[data-test="cashier"] button[aria-label="关闭收银台"]')!.click()
+    await expect(paying).rejects.toMatchObject({ reason: 'cancelled' })
+    expect(cashier()).toBeNull()
+  })
+})
+
 describe('the payment double', () => {
   it('records each payment and answers as scripted, then with its default', async () => {
     const d = createPaymentDouble()

@@ -50,16 +50,26 @@ export const browserPayment: PaymentAdapter = {
       frame.title = '收银台'
       frame.src = target.href
       frame.style.cssText = 'width:100%;height:100%;border:0'
-      layer.append(frame)
+      // Where no cashier answers (a deployment without one), the buyer can still leave.
+      const close = document.createElement('button')
+      close.type = 'button'
+      close.textContent = '关闭'
+      close.setAttribute('aria-label', '关闭收银台')
+      close.style.cssText = 'position:absolute;top:8px;right:8px;padding:6px 12px;border:0;border-radius:14px;background:#f0f0f0;color:#333;font-size:14px'
+      layer.append(frame, close)
+      const finish = (result: CashierMessage['result']) => {
+        globalThis.removeEventListener('message', onMessage)
+        layer.remove()
+        if (result === 'success') resolve()
+        else if (result === 'cancel') reject(new PaymentError('requestPayment:fail cancel', 'cancelled'))
+        else reject(new PaymentError('requestPayment:fail', 'failed'))
+      }
       const onMessage = (e: MessageEvent) => {
         // Only the cashier shown here may answer for the payment.
         if (!e.source || e.source !== frame.contentWindow || e.origin !== target.origin || !isCashierMessage(e.data)) return
-        globalThis.removeEventListener('message', onMessage)
-        layer.remove()
-        if (e.data.result === 'success') resolve()
-        else if (e.data.result === 'cancel') reject(new PaymentError('requestPayment:fail cancel', 'cancelled'))
-        else reject(new PaymentError('requestPayment:fail', 'failed'))
+        finish(e.data.result)
       }
+      close.addEventListener('click', () => finish('cancel'))
       globalThis.addEventListener('message', onMessage)
       document.body.append(layer)
     })

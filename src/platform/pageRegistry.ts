@@ -1,7 +1,6 @@
 // Where each route's page component comes from: the file src/<route>.vue, loaded lazily,
 // or the plain placeholder page while a route has no file yet.
 import { markRaw, type Component } from 'vue'
-import PlaceholderPage from './ui/PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -31,7 +30,8 @@ export async function loadPageComponent(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const load = files[`../${route}.vue`]
-  if (!load) return PlaceholderPage
+  // Fetched only for such a route: it draws a nav bar, which the entry need not carry.
+  if (!load) return markRaw((await import('./ui/PlaceholderPage.vue')).default)
   const mod = await load()
   return markRaw(mod.default)
 }

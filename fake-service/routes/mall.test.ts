@@ -24,7 +24,7 @@ beforeEach(() => {
 const windowSize = (price: number, wsalePrice: number) =>
   JSON.stringify({ isCustom: true, pricingType: 'window', length: 2.4, width: 1.8, price, wsalePrice, size: '自定义 宽1.8m x 高2.4m' })
 const add = (token: string, over: Record<string, unknown> = {}) =>
-  call('POST', '/v1/cart/add', { token, body: { orgId: 11, productionId: '3001', quantity: 2, selectedStyle: 'null', selectedSize: windowSize(153.36, 120.97), ...over } })
+  call('POST', '/v1/cart/add', { token, body: { orgId: 41, productionId: '3001', quantity: 2, selectedStyle: 'null', selectedSize: windowSize(153.36, 120.97), ...over } })
 
 describe('mall categories and the own-mall feed', () => {
   it('lists the categories of the asked mall, the own mall without one', async () => {
@@ -78,7 +78,7 @@ describe('the cart', () => {
     const list = await call('GET', '/v1/cart/list', { token: customer, query: { pageNum: '1', pageSize: '999' } })
     expect(list.rows).toHaveLength(1)
     const line = list.rows[0]
-    expect(line).toMatchObject({ productionId: 3001, orgId: 11, owner: 11, quantity: 2, price: '35.50', wsalePrice: '28.00', selectedStyle: 'null' })
+    expect(line).toMatchObject({ productionId: 3001, orgId: 41, owner: 41, quantity: 2, price: '35.50', wsalePrice: '28.00', selectedStyle: 'null' })
     expect(line.orgName).toBeTruthy()
     expect((await call('POST', '/v1/cart/update', { token: customer, body: { cartId: line.cartId, quantity: 5 } })).code).toBe(200)
     expect((await call('GET', '/v1/cart/list', { token: customer })).rows[0].quantity).toBe(5)
@@ -112,12 +112,21 @@ describe('the cart', () => {
   it.each([
     ['a broken size text', { selectedSize: '{x' }, 400],
     ['a fractional quantity', { quantity: 1.5 }, 400],
-    ['another shop', { orgId: 12 }, 400],
+    ['another shop', { orgId: 11 }, 400],
     ['a product outside the mall', { productionId: '1001' }, 404],
     ['a custom size without measures', { selectedSize: JSON.stringify({ isCustom: true, pricingType: 'window', length: 0, width: 1 }) }, 400],
     ['a product out of stock', { productionId: '3006', selectedSize: 'null' }, 500],
   ])('refuses %s', async (_n, over, code) => {
     expect((await add(customer, over)).code).toBe(code)
+  })
+})
+
+describe('seeds', () => {
+  it('keeps the own mall\'s products in organisations of their own', async () => {
+    const shop11 = await call('POST', '/v1/public/shop/production/list/11', { query: { pageNum: '1', pageSize: '50' }, body: {} })
+    expect(shop11.rows.some((p: any) => p.productionId >= 3001 && p.productionId <= 3006)).toBe(false)
+    const shop41 = await call('POST', '/v1/public/shop/production/list/41', { query: { pageNum: '1', pageSize: '50' }, body: {} })
+    expect(shop41.rows.map((p: any) => p.productionId).sort()).toEqual([3001, 3002, 3004, 3006])
   })
 })
 

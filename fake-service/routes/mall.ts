@@ -3,7 +3,7 @@
 // recomputed here, and a mismatch is logged, as a real service must not trust them.
 import Big from 'big.js'
 import { db, fail, nextId, ok, okData, onReset, paged, route, type Ctx } from '../core'
-import { orgById, productById, productRecord, products, type ProductRecord } from './00-base'
+import { orgById, orgs, productById, productRecord, products, recountTypes, types, type OrgRecord, type ProductRecord, type TypeRecord } from './00-base'
 import base from '../fixtures/base.json'
 import seed from '../fixtures/mall.json'
 
@@ -40,7 +40,7 @@ function buildProduct(p: SeedProduct): ProductRecord {
     meta('shippingFee', { firstFee: '10.00', additionalFee: '5.00' }),
     ...(p.sizes.length ? [meta('size', p.sizes)] : []),
   ]
-  const record = productRecord(p, '', {
+  const record = productRecord(p, seed.types.find((t) => t.typeId === p.productionType)?.typeName ?? '', {
     brief: `${p.title}，工厂直供。`,
     salesCount: id % 41,
     tagList: p.tags.map((tagId) => clone(base.tags.find((t) => t.tagId === tagId))).filter(Boolean),
@@ -49,11 +49,18 @@ function buildProduct(p: SeedProduct): ProductRecord {
   return { ...record, orgId: p.owner, stockCount: p.stockCount, selfPickup: false, discountedPrice: p.price }
 }
 
+// The own mall's products belong to organisations of their own, so no other shop's lists change.
 onReset(() => {
+  const orgIds = new Set(seed.orgs.map((o) => o.orgId))
+  db.orgs = [...orgs().filter((o) => !orgIds.has(o.orgId)), ...(clone(seed.orgs) as OrgRecord[])]
+  db.types = [...types().filter((t) => !orgIds.has(t.owner)), ...seed.types.map((t) => ({ ...t, productionNumber: 0 }) as TypeRecord)]
   db.mallTypes = clone(seed.mallTypes)
-  db.pageMetas = clone(seed.pageMetas)
+  // One page-text collection: other seeds keep their pages in it.
+  const pages = new Set(seed.pageMetas.map((m) => m.pageName))
+  db.pageMetas = [...((db.pageMetas ?? []) as { pageName: string }[]).filter((m) => !pages.has(m.pageName)), ...clone(seed.pageMetas)]
   const ids = new Set(seed.selfMallProducts.map((p) => p.productionId))
   db.products = [...products().filter((p) => !ids.has(p.productionId)), ...seed.selfMallProducts.map(buildProduct)]
+  for (const id of orgIds) recountTypes(id)
   db.listings = seed.selfMallProducts.map((p) => ({ productionId: p.productionId, mallId: OWN_MALL, typeId: p.typeId, orgId: p.owner }))
   db.carts = []
   db.collects = []

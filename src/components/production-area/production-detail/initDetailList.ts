@@ -2,10 +2,9 @@
 // products saved by the current editor and HTML for older ones; both are only scanned for links, never
 // parsed or rendered. MP4 links become videos and WebP links pictures, each link once, in text order.
 
-export interface MediaItem {
-  type: 'image' | 'video' | string
-  url: string
-}
+import type { MediaItem } from '@/utils/production/types'
+
+export type { MediaItem }
 
 // A background picture is decoration, not a detail entry.
 const BACKGROUND_IMAGE = /background-image:\s*url\([^)]*\)/gi

@@ -12,15 +12,17 @@ async function api(page: Page, token: string, method: 'GET' | 'POST', path: stri
 }
 
 /** A customer with a made-to-measure window and a track in the cart and a default address in 广东省. */
-async function customerWithCart(page: Page, fake: Fake): Promise<string> {
+async function customerWithCart(page: Page, fake: Fake): Promise<{ token: string; merchants: string[] }> {
   const token = await fake.login('customer')
+  const product = async (id: number) => (await api(page, token, 'GET', `/v1/mall/production/${id}`)).data
+  const [curtain, rail] = [await product(3001), await product(3003)]
   const window = {
-    orgId: 11, productionId: '3001', quantity: 2,
+    orgId: curtain.orgId, productionId: '3001', quantity: 2,
     selectedStyle: JSON.stringify({ image_url: '/media/s-3001-1.svg', name: '月光白', order_num: 1 }),
     selectedSize: JSON.stringify({ isCustom: true, pricingType: 'window', length: 2.4, width: 1.8, price: 153.36, wsalePrice: 120.96, size: '自定义 宽1.8m x 高2.4m' }),
   }
   const track = {
-    orgId: 12, productionId: '3003', quantity: 1, selectedStyle: 'null',
+    orgId: rail.orgId, productionId: '3003', quantity: 1, selectedStyle: 'null',
     selectedSize: JSON.stringify({ size: '1.5米', price: '58.00', wsalePrice: '45.00', metaId: 300307 }),
   }
   for (const line of [window, track]) expect((await api(page, token, 'POST', '/v1/cart/add', line)).code).toBe(200)
@@ -31,7 +33,7 @@ async function customerWithCart(page: Page, fake: Fake): Promise<string> {
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
   }, { token, user: JSON.stringify(user) })
-  return token
+  return { token, merchants: [String(curtain.owner), String(rail.owner)] }
 }
 
 /** Pays at the cashier page the browser shows in place of the payment app. */
@@ -42,7 +44,7 @@ async function payAtCashier(page: Page, amount: string) {
 }
 
 test('a customer checks out a window and a track from the cart, pays at the cashier and is back in the mall', async ({ page, fake }) => {
-  const token = await customerWithCart(page, fake)
+  const { token, merchants } = await customerWithCart(page, fake)
   await page.goto('/#/pages_sub/mall/mall/cart/cart')
   await expect(visible(page, '[data-test="cart-line"]')).toHaveCount(2)
   await visible(page, '[data-test="select-all"]').click()
@@ -60,7 +62,7 @@ test('a customer checks out a window and a track from the cart, pays at the cash
   const sheet = visible(page, '[data-test="payment-sheet"]')
   await expect(sheet.locator('[data-test="pay-amount"]')).toHaveText('¥389.72')
   const orders = (await fake.log()).filter((e) => e.path === '/v1/mall/order/add')
-  expect(orders.map((e) => [e.body.merchantId, e.body.payPrice])).toEqual([['11', '321.72'], ['12', '68.00']])
+  expect(orders.map((e) => [e.body.merchantId, e.body.payPrice])).toEqual([[merchants[0], '321.72'], [merchants[1], '68.00']])
 
   // One order per merchant, each paid at the cashier in turn.
   await sheet.getByRole('button', { name: '立即付款' }).click()
@@ -85,7 +87,7 @@ test('a customer checks out a window and a track from the cart, pays at the cash
 })
 
 test('a cancelled payment leaves the order unpaid and the checkout as it was', async ({ page, fake }) => {
-  const token = await customerWithCart(page, fake)
+  const { token } = await customerWithCart(page, fake)
   await page.goto('/#/pages_sub/mall/mall/cart/cart')
   await expect(visible(page, '[data-test="cart-line"]')).toHaveCount(2)
   await visible(page, '[data-test="line-mark"]').last().click()

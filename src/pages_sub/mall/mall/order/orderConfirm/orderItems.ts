@@ -50,7 +50,7 @@ export function toOrderItem(p: CheckoutItem): OrderItem {
     tagList: Array.isArray(p.tagList) ? p.tagList : [],
     merchantId: p.owner,
     discountedPrice: p.discountedPrice,
-    title: [p.shortTitle, p.title].find((t) => filled(t)) ?? '未知商品',
+    title: String([p.shortTitle, p.title].find((t) => filled(t)) ?? '未知商品'),
     selectedSize: normalizeSelectedSize(p.selectedSize) ?? null,
     selectedStyle: p.selectedStyle ?? null,
     roleType,

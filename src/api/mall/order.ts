@@ -57,3 +57,51 @@ export function getCustomOrderList(query: Record<string, unknown> = {}): Promise
 export function getOrderSummary(body: Record<string, unknown>): Promise<ServiceReply> {
   return requestClient.post({ url: '/mall/order/summary', data: body })
 }
+
+// ---- the buyer's orders and the seller's shipping ----
+
+/** A page of the user's own orders; `orderStatusEQ` filters by state. */
+export function getOrderListByUser(body: { pageNum?: number; pageSize?: number; orderStatusEQ?: string }): Promise<ServiceReply> {
+  return requestClient.post({ url: '/mall/order/listByUser', data: { ...body, pageNum: body.pageNum ?? 1, pageSize: body.pageSize ?? 10 } })
+}
+
+export function confirmedReceipt(orderSn: string): Promise<ServiceReply> {
+  return requestClient.get({ url: `/mall/order/confirmedReceipt/${seg(orderSn)}` })
+}
+
+export function deleteUserOrder(id: unknown): Promise<ServiceReply> {
+  return requestClient.get({ url: `/mall/order/deleteUserOrder/${seg(id)}` })
+}
+
+/** One order by its id: the reply's `rows[0]`. */
+export function getOrderById(id: unknown): Promise<ServiceReply> {
+  return requestClient.get({ url: `/mall/order/listById/${seg(id)}` })
+}
+
+/** The express tracking of a shipped order (`data`). */
+export function getExpressInfo(orderSn: string): Promise<ServiceReply> {
+  return requestClient.get({ url: `/mall/order/getExpressInfo/${seg(orderSn)}` })
+}
+
+/** `data.totalRefundedAmount` of an order. */
+export function getRefundedInfo(orderSn: string): Promise<ServiceReply> {
+  return requestClient.get({ url: `/pay/refund/refunded/${seg(orderSn)}` })
+}
+
+export interface RefundRequest {
+  orderSn: string
+  /** Text with two decimals. */
+  refundAmount: string
+  reason: string
+}
+
+export function applyRefund(body: RefundRequest): Promise<ServiceReply> {
+  return requestClient.post({ url: '/pay/refund/apply', data: { ...body } })
+}
+
+/** A courier shipment carries the company code, number and receiver's phone; a self pickup the order number alone. */
+export type ShipmentRequest = { orderSn: string } | { orderSn: string; companyCode: string; number: string; phone: string }
+
+export function fillExpressInfo(body: ShipmentRequest): Promise<ServiceReply> {
+  return requestClient.post({ url: '/mall/order/fillExpressInfo', data: { ...body } })
+}

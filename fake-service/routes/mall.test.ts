@@ -3,6 +3,7 @@ import { issueToken, matchRoute, resetAll, userOfToken } from '../core'
 import './00-base'
 import './mall'
 import { customUnitPrice, priceMismatches } from './mall'
+import { orgById } from './00-base'
 
 async function call(method: string, path: string, o: { body?: any; query?: Record<string, string>; token?: string } = {}): Promise<any> {
   const m = matchRoute(method, path)
@@ -79,7 +80,7 @@ describe('the cart', () => {
     expect(list.rows).toHaveLength(1)
     const line = list.rows[0]
     expect(line).toMatchObject({ productionId: 3001, orgId: 41, owner: 41, quantity: 2, price: '35.50', wsalePrice: '28.00', selectedStyle: 'null' })
-    expect(line.orgName).toBeTruthy()
+    expect(line.orgName).toBe('柯梵自营旗舰店')
     expect((await call('POST', '/v1/cart/update', { token: customer, body: { cartId: line.cartId, quantity: 5 } })).code).toBe(200)
     expect((await call('GET', '/v1/cart/list', { token: customer })).rows[0].quantity).toBe(5)
     expect((await call('GET', `/v1/cart/delete/${line.cartId}`, { token: customer })).code).toBe(200)
@@ -122,11 +123,10 @@ describe('the cart', () => {
 })
 
 describe('seeds', () => {
-  it('keeps the own mall\'s products in organisations of their own', async () => {
+  it('keeps the own mall\'s products with sellers of their own, outside the registered shops', async () => {
     const shop11 = await call('POST', '/v1/public/shop/production/list/11', { query: { pageNum: '1', pageSize: '50' }, body: {} })
     expect(shop11.rows.some((p: any) => p.productionId >= 3001 && p.productionId <= 3006)).toBe(false)
-    const shop41 = await call('POST', '/v1/public/shop/production/list/41', { query: { pageNum: '1', pageSize: '50' }, body: {} })
-    expect(shop41.rows.map((p: any) => p.productionId).sort()).toEqual([3001, 3002, 3004, 3006])
+    expect(orgById(41)).toBeUndefined()
   })
 })
 

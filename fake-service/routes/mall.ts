@@ -3,7 +3,7 @@
 // recomputed here, and a mismatch is logged, as a real service must not trust them.
 import Big from 'big.js'
 import { db, fail, nextId, ok, okData, onReset, paged, route, type Ctx } from '../core'
-import { orgById, orgs, productById, productRecord, products, recountTypes, types, type OrgRecord, type ProductRecord, type TypeRecord } from './00-base'
+import { orgById, productById, productRecord, products, type OrgRecord, type ProductRecord } from './00-base'
 import base from '../fixtures/base.json'
 import seed from '../fixtures/mall.json'
 
@@ -20,6 +20,9 @@ export interface PriceMismatch { userId: number; productionId: number; field: st
 export const mallTypes = (): MallTypeRecord[] => (db.mallTypes ??= []) as MallTypeRecord[]
 export const listings = (): ListingRecord[] => (db.listings ??= []) as ListingRecord[]
 export const carts = (): CartRecord[] => (db.carts ??= []) as CartRecord[]
+/** The own mall's sellers. */
+export const mallShops = (): OrgRecord[] => (db.mallShops ??= []) as OrgRecord[]
+const sellerById = (id: unknown): OrgRecord | undefined => mallShops().find((o) => String(o.orgId) === String(id)) ?? orgById(id)
 /** Client prices that differ from the service's own computation, oldest first. */
 export const priceMismatches = (): PriceMismatch[] => (db.priceMismatches ??= []) as PriceMismatch[]
 
@@ -49,18 +52,16 @@ function buildProduct(p: SeedProduct): ProductRecord {
   return { ...record, orgId: p.owner, stockCount: p.stockCount, selfPickup: false, discountedPrice: p.price }
 }
 
-// The own mall's products belong to organisations of their own, so no other shop's lists change.
+// The own mall's products belong to sellers of their own, kept apart from the registered shops so
+// no other shop's lists, and not the list of shops, change.
 onReset(() => {
-  const orgIds = new Set(seed.orgs.map((o) => o.orgId))
-  db.orgs = [...orgs().filter((o) => !orgIds.has(o.orgId)), ...(clone(seed.orgs) as OrgRecord[])]
-  db.types = [...types().filter((t) => !orgIds.has(t.owner)), ...seed.types.map((t) => ({ ...t, productionNumber: 0 }) as TypeRecord)]
+  db.mallShops = clone(seed.orgs)
   db.mallTypes = clone(seed.mallTypes)
   // One page-text collection: other seeds keep their pages in it.
   const pages = new Set(seed.pageMetas.map((m) => m.pageName))
   db.pageMetas = [...((db.pageMetas ?? []) as { pageName: string }[]).filter((m) => !pages.has(m.pageName)), ...clone(seed.pageMetas)]
   const ids = new Set(seed.selfMallProducts.map((p) => p.productionId))
   db.products = [...products().filter((p) => !ids.has(p.productionId)), ...seed.selfMallProducts.map(buildProduct)]
-  for (const id of orgIds) recountTypes(id)
   db.listings = seed.selfMallProducts.map((p) => ({ productionId: p.productionId, mallId: OWN_MALL, typeId: p.typeId, orgId: p.owner }))
   db.carts = []
   db.collects = []
@@ -208,7 +209,7 @@ route('POST', '/v1/cart/add', (ctx) => {
 
 function cartItem(c: CartRecord): Record<string, unknown> {
   const p = productById(c.productionId)
-  const org = orgById(c.orgId)
+  const org = sellerById(c.orgId)
   return {
     cartId: c.cartId,
     productionId: c.productionId,

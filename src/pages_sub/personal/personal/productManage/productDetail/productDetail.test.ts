@@ -74,6 +74,9 @@ async function fillNew(vm: Record<string, any>) {
 describe('the product editor', () => {
   it('shows a manufacturer the wholesale price, sizes, shipping, delivery, remark and limit cards', async () => {
     const p = await open()
+    // The cards below the first screen are chunks of their own.
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="shipping-card"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="size-card"]').exists()).toBe(true))
     for (const sel of ['wsale-price', 'size-card', 'shipping-card', 'delivery-card', 'remark-card', 'limit-card']) {
       expect(p.wrapper.find(`[data-test="${sel}"]`).exists(), sel).toBe(true)
     }
@@ -83,6 +86,7 @@ describe('the product editor', () => {
 
   it('shows a supplier none of them, and saves without the shipping check', async () => {
     const p = await open(SUPPLIER)
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="style-card"]').exists()).toBe(true))
     for (const sel of ['wsale-price', 'size-card', 'shipping-card', 'delivery-card', 'remark-card', 'limit-card']) {
       expect(p.wrapper.find(`[data-test="${sel}"]`).exists(), sel).toBe(false)
     }
@@ -311,7 +315,7 @@ describe('styles, parameters, sizes, tags and pricing', () => {
     p.vm.openStylePopup()
     expect(toasts()).toEqual(['款式图不能超过10张'])
     expect(p.vm.popups.style).toBe(false)
-    p.vm.previewStyles(2)
+    await p.vm.previewStyles(2)
     expect(preview.open).toMatchObject({ current: 2, urls: expect.arrayContaining(['mem://picked/s2.jpg']) })
     expect(preview.longPress(2)).toEqual(['返回'])
     preview.choose(0)
@@ -398,5 +402,25 @@ describe('styles, parameters, sizes, tags and pricing', () => {
     p.vm.pickPricingType(0)
     await settle()
     expect(p.wrapper.find('[data-test="pricing-hint"]').text()).toBe('使用平方面积*单价计算')
+  })
+})
+
+describe('lists that fail', () => {
+  it('says the types failed and loads them again on a tap, never showing an empty picker as the answer', async () => {
+    svc.on('GET', '/production/type/list', 'network')
+    const p = await open()
+    expect(p.wrapper.find('[data-test="types-failed"]').text()).toContain('商品类型加载失败')
+    svc.on('GET', '/production/type/list', { code: 200, data: TYPES })
+    await p.wrapper.find('[data-test="types-failed"] button').trigger('click')
+    await settle()
+    expect(p.wrapper.find('[data-test="types-failed"]').exists()).toBe(false)
+    expect(p.vm.typeOptions).toHaveLength(2)
+  })
+
+  it('says the tags failed in the tag pop-up', async () => {
+    svc.on('GET', '/production/tag/list', { code: 500, msg: 'x' })
+    const p = await open()
+    p.vm.popups.tags = true
+    await vi.waitFor(() => expect(document.body.querySelector('[data-test="tags-failed"]')?.textContent).toContain('标签加载失败'))
   })
 })

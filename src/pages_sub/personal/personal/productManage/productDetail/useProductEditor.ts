@@ -7,8 +7,6 @@ import {
   uploadCoverVideo, uploadProductionCover, uploadStyleImage,
 } from '@/api/production'
 import { chooseImage } from '@/platform/chooseImage'
-import { chooseVideo, ChooseVideoError } from '@/platform/chooseVideo'
-import { closePreviewImage, previewImage } from '@/platform/imagePreview'
 import { showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { usePage } from '@/platform/lifecycle'
@@ -86,6 +84,9 @@ export function useProductEditor() {
 
   const typeOptions = ref<ProductionType[]>([])
   const availableTags = ref<ProductionTag[]>([])
+  // A list that failed says so and offers another try; it never reads as an empty list.
+  const typesState = ref<LoadState>('idle')
+  const tagsState = ref<LoadState>('idle')
   const newTag = ref('')
   const bindType = ref<ProductionType | null>(null)
   const pricingTypeIndex = ref(2)
@@ -134,21 +135,33 @@ export function useProductEditor() {
   }
 
   async function loadTypes(): Promise<void> {
+    typesState.value = 'loading'
     try {
       const res = await getProductionTypeList()
-      if (res?.code === 200 && Array.isArray(res.data)) typeOptions.value = res.data.filter(isRecord) as ProductionType[]
+      if (res?.code === 200 && Array.isArray(res.data)) {
+        typeOptions.value = res.data.filter(isRecord) as ProductionType[]
+        typesState.value = 'done'
+        return
+      }
     } catch {
-      // The picker stays empty.
+      // Shown as failed below.
     }
+    typesState.value = 'failed'
   }
 
   async function getTagList(): Promise<void> {
+    tagsState.value = 'loading'
     try {
       const res = await fetchTagList()
-      if (res?.code === 200 && Array.isArray(res.data)) availableTags.value = res.data.filter(isRecord) as ProductionTag[]
+      if (res?.code === 200 && Array.isArray(res.data)) {
+        availableTags.value = res.data.filter(isRecord) as ProductionTag[]
+        tagsState.value = 'done'
+        return
+      }
     } catch {
-      // The tag grid stays empty.
+      // Shown as failed below.
     }
+    tagsState.value = 'failed'
   }
 
   function onLoadPage(query: Record<string, string>): void {
@@ -172,6 +185,8 @@ export function useProductEditor() {
     if (hasCoverVideo.value) return utils.toast('最多只能上传一个封面视频')
     pickingVideo.value = true
     try {
+      // The video picker is fetched when first asked for: most edits never pick a video.
+      const { chooseVideo, ChooseVideoError } = await import('@/platform/chooseVideo')
       let picked
       try {
         picked = await chooseVideo({ sourceType: ['album', 'camera'], compressed: getOsName() !== 'iOS' })
@@ -304,7 +319,8 @@ export function useProductEditor() {
     product.styles = product.styles.filter((_, i) => i !== index)
   }
 
-  function previewStyles(index: number): void {
+  async function previewStyles(index: number): Promise<void> {
+    const { closePreviewImage, previewImage } = await import('@/platform/imagePreview')
     previewImage({
       urls: product.styles.map((s) => s.image),
       current: index,
@@ -505,7 +521,7 @@ export function useProductEditor() {
 
   return {
     productionId, pageType, title, product, book, template, loadState, saving, saved,
-    typeOptions, typeIndex, typeLabel, availableTags, newTag, bindType, pricingTypeIndex, pricingOption,
+    typeOptions, typeIndex, typeLabel, availableTags, typesState, tagsState, newTag, bindType, pricingTypeIndex, pricingOption,
     newStyle, newParameter, newSize, editingSizeIndex, popups,
     roles, hasRole, isManufacturer, isMaker, hasCoverImage, hasCoverVideo,
     onLoadPage, loadProductInfo, loadTypes, getTagList, syncPricingTypeIndex,

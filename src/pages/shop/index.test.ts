@@ -411,6 +411,23 @@ describe('failures', () => {
 
   it.each<[string, StubReply]>([
     ['code 500', { code: 500, msg: '服务繁忙' }],
+    ['the network', 'network'],
+  ])('a catalogue answering %s reads as a failure with a retry, not as an empty catalogue', async (_n, reply) => {
+    svc = serve(WORLD())
+    login(MAKER)
+    svc.on('GET', /^\/production\/type\/list\/(.*)$/, reply)
+    const { w } = await open()
+    expect(has(w, 'type-failed')).toBe(true)
+    expect(w.find('#type-container').text()).not.toContain('内容为空,等待上架')
+    svc.on('GET', /^\/production\/type\/list\/(.*)$/, { code: 200, data: TYPES })
+    await w.find('[data-test="type-retry"]').trigger('click')
+    await flushPromises()
+    expect(has(w, 'type-failed')).toBe(false)
+    expect(w.findAll('[data-test="type-cell"]').length).toBeGreaterThan(0)
+  })
+
+  it.each<[string, StubReply]>([
+    ['code 500', { code: 500, msg: '服务繁忙' }],
     ['rows that are not a list', { code: 200, rows: 'x', total: 1 }],
     ['an HTML page', '<html>502</html>' as unknown as StubReply],
     ['a list', [1, 2] as unknown as StubReply],

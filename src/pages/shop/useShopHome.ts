@@ -50,6 +50,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
   const loadingTypes = ref(false)
   const loadingNew = ref(false)
   const failedNew = ref(false)
+  const failedTypes = ref(false)
   // What went wrong with the shop record ('' when nothing): the header shows it with a retry.
   const recordError = ref('')
   // The source whose record the header shows: the header, the share card and the products are
@@ -157,6 +158,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
 
   async function getProductionType(s: ShopSource, myRound: number): Promise<void> {
     loadingTypes.value = true
+    failedTypes.value = false
     const settled = recordSettled
     try {
       const r = await fetchTypes(s)
@@ -165,6 +167,8 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       loadingTypes.value = false
       const data = r?.data
       if (!Array.isArray(data)) {
+        // A refused or odd reply: the catalogue says it failed, not that the shop has none.
+        if (!isLoginExpiredReply(r)) failedTypes.value = true
         console.log('数据获取异常:', r)
         return
       }
@@ -175,9 +179,16 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       }
       production_root_type_list.value = rootTypes(data)
     } catch (err) {
-      if (myRound === round) loadingTypes.value = false
+      if (myRound !== round) return
+      loadingTypes.value = false
+      failedTypes.value = true
       console.log('数据获取异常:', err)
     }
+  }
+
+  /** The retry of the catalogue's failure. */
+  function retryTypes(): void {
+    void getProductionType(source(), round)
   }
 
   async function getNewProduction(s: ShopSource, myRound: number): Promise<void> {
@@ -230,6 +241,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
       loadingTypes.value = false
       loadingNew.value = false
       failedNew.value = false
+      failedTypes.value = false
       total.reset()
       resetShopView()
     }
@@ -297,7 +309,9 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     loadingTypes,
     loadingNew,
     failedNew,
+    failedTypes,
     failedTotal: total.failed,
+    retryTypes,
     recordError,
     retryNew,
     retryTotal: () => void total.refresh(),

@@ -122,6 +122,21 @@ describe('the shop detail', () => {
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
 
+  it.each<[string, any]>([
+    ['code 500', { code: 500, msg: 'x' }],
+    ['the network', 'network'],
+  ])('a catalogue answering %s reads as failed, and a retry loads it', async (_n, reply) => {
+    svc.on('POST', '/public/production/type/list/12', reply)
+    const d = await open()
+    await flushPromises()
+    expect(d.failedTypes.value).toBe(true)
+    serve()
+    d.retryTypes()
+    await flushPromises()
+    expect(d.failedTypes.value).toBe(false)
+    expect(d.production_root_type_list.value.length).toBeGreaterThan(0)
+  })
+
   it('a shop record that fails on the network says so in the card, and a retry loads it', async () => {
     svc.on('GET', '/public/shop/info/list/12', 'network')
     const d = await open()

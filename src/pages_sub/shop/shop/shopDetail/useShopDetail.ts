@@ -137,14 +137,20 @@ export function useShopDetail() {
   async function getProductionType(): Promise<void> {
     const current = begin('types')
     const src = source()
+    failedTypes.value = false
     let reply
     try {
       reply = await fetchDetailTypes(src, url_orgId.value)
     } catch (err) {
-      if (current()) console.error('数据获取异常:', err)
+      if (current()) {
+        console.error('数据获取异常:', err)
+        failedTypes.value = true
+      }
       return
     }
     if (!current()) return
+    // A refused or odd reply fails the catalogue; only a true empty list reads as none.
+    if (!Array.isArray(reply?.data) && !isLoginExpiredReply(reply)) failedTypes.value = true
     const data = typeRowsOf(reply)
     if (!data) return
     // The private catalogue is sorted by orderNum; the public one keeps the service's order.
@@ -166,6 +172,7 @@ export function useShopDetail() {
     failedNew.value = !page
   }
   const failedNew = ref(false)
+  const failedTypes = ref(false)
   // Why the shop record could not be had ('' when it came): the card shows it with a retry.
   const recordError = ref('')
 
@@ -230,6 +237,8 @@ export function useShopDetail() {
     loadingNew: loading.newest,
     failedNew,
     failedTotal: all.failed,
+    failedTypes,
+    retryTypes: () => void getProductionType(),
     recordError,
     retryRecord: () => void getShopInfo(),
     retryNew: () => void getNewProduction(),

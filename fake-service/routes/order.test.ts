@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestClient } from '../testing'
 import { products } from './00-base'
+import { mallShops } from './mall'
 
 let c: TestClient
 beforeAll(async () => {
@@ -32,6 +33,11 @@ describe('orders', () => {
     expect(r.data.orderSn).toMatch(/^KF\d{14}$/)
     const all = (await c.get('/__admin/orders')).data
     expect(all.find((o: any) => o.orderSn === r.data.orderSn)).toMatchObject({ orderStatus: 'pending', userId: 4, payPrice: '609.00', payTime: null, merchantId: '11' })
+  })
+
+  it('takes orders for the own mall\'s sellers too', async () => {
+    const token = await c.login('customer')
+    expect((await c.post('/v1/mall/order/add', body({ merchantId: String(mallShops()[0].orgId) }), token)).code).toBe(200)
   })
 
   it.each([

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import { RAW, db, fail, nextId, ok, okData, onReset, route, type Ctx, type SeedUser } from '../core'
 import { orgById, productById } from './00-base'
-import { carts } from './mall'
+import { carts, mallShops } from './mall'
 import seed from '../fixtures/order.json'
 
 /** The states an order goes through; only the service moves an order on after "pending". */
@@ -92,6 +92,8 @@ export function markPaid(o: OrderRecord, provider: 'alipay' | 'wxpay' = o.payMet
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** A registered shop or one of the own mall's sellers. */
+const isMerchant = (id: string): boolean => !!orgById(id) || mallShops().some((o) => String(o.orgId) === id)
 const MONEY = /^\d+(\.\d{1,2})?$/
 
 type OrderInput = Pick<OrderRecord, 'orderStatus' | 'totalPrice' | 'payPrice' | 'productionInfo' | 'merchantId' | 'orderNote' | 'shipInfo' | 'payMethod' | 'cartIds' | 'orderId'>
@@ -107,7 +109,7 @@ function orderInput(b: any): OrderInput | string {
   }
   if (!Array.isArray(lines) || lines.length === 0) return '订单商品不能为空'
   const merchantId = text(b.merchantId)
-  if (!orgById(merchantId)) return '商家不存在'
+  if (!isMerchant(merchantId)) return '商家不存在'
   if (!MONEY.test(text(b.totalPrice)) || !MONEY.test(text(b.payPrice))) return '订单金额格式错误'
   if (Number(b.totalPrice) <= 0) return '订单金额必须大于0'
   try {

@@ -86,6 +86,9 @@ test('a manufacturer creates a product with every part, finds it as saved on reo
   await field(page, 'remark-name').fill('杭州柯梵批发店')
   await field(page, 'limit').fill('5')
 
+  await pickFile(page, visible(page, '[data-test="detail-add-image"]'), 'detail.png')
+  await expect(visible(page, '[data-test="detail-image"]')).toHaveCount(1)
+
   await visible(page, '[data-test="save"]').click()
   await expect(page.getByText('新增成功')).toBeVisible()
 
@@ -97,12 +100,12 @@ test('a manufacturer creates a product with every part, finds it as saved on reo
   const stored = (await (await page.request.get(`/v1/production/query/${id}`, { headers })).json()).data
   expect(stored).toMatchObject({ title: '电动开合帘 E2E', price: '120.50', wsalePrice: '80.00', pricingUnit: '按面积平方米计价', newStatus: '1', limitQuantity: 5, productionType: 202 })
   expect(stored.cover).toMatch(/^http:\/\/.+\/uploads\/.+\.png$/)
-  expect(stored.metaList.map((m: any) => m.metaKey)).toEqual(['pricingType', 'style', 'size', 'param', 'freeArea', 'noFreeArea', 'deliveryInfo', 'banArea', 'productSourceRemark'])
+  expect(stored.metaList.map((m: any) => m.metaKey)).toEqual(['detail', 'pricingType', 'style', 'size', 'param', 'freeArea', 'noFreeArea', 'deliveryInfo', 'banArea', 'productSourceRemark'])
   const size = stored.metaList.find((m: any) => m.metaKey === 'size')
   expect(JSON.parse(size.metaValue)).toEqual({ size: '宽1.5米x高2米', price: '300.00', wsalePrice: '200.00' })
   expect(stored.metaList.find((m: any) => m.metaKey === 'noFreeArea').metaValue).toBe('{"area":["新疆维吾尔自治区","西藏自治区"],"firstFee":"15.00","additionalFee":"8.00"}')
   const uploads = (await fake.log()).filter((e) => e.method === 'POST' && /upload/i.test(e.path)).map((e) => e.path)
-  expect(uploads.sort()).toEqual(['/v1/production/meta/uploadStyleImage', '/v1/production/uploadCover'])
+  expect(uploads.sort()).toEqual(['/v1/production/meta/uploadDetailImage', '/v1/production/meta/uploadStyleImage', '/v1/production/uploadCover'])
 
   // Reopened, every field stands as saved.
   await page.goto('about:blank')
@@ -134,6 +137,7 @@ test('a manufacturer creates a product with every part, finds it as saved on reo
   await expect(visible(page, '[data-test="flag-isPublished"]')).toHaveAttribute('aria-checked', 'true')
   await expect(field(page, 'remark-name')).toHaveValue('杭州柯梵批发店')
   await expect(field(page, 'limit')).toHaveValue('5')
+  await expect(visible(page, '[data-test="detail-image"]')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
 
   // The product viewer shows it.
   await page.goto('about:blank')

@@ -160,10 +160,15 @@ describe('the product editor', () => {
     expect(p.wrapper.find('[data-test="save"]').text()).toBe('保存')
     expect(p.vm.product.title).toBe('电机')
     expect(p.vm.typeLabel).toBe('开合帘电机')
+    // Metas of other keys are sent back as the service holds them at the moment of saving.
+    const extra = { metaId: 9, productionId: 1001, metaKey: 'mallNote', metaValue: 'x' }
+    svc.on('GET', '/production/query/1001', { code: 200, data: { ...STORED, metaList: [...STORED.metaList, extra] } })
     await p.vm.saveProduct()
     await settle()
     expect(posts().map((c) => c.path)).toEqual(['/production/edit/1001'])
     expect(posts()[0].body).toMatchObject({ productionId: '1001', owner: 11, cover: 'https://img/c.webp' })
+    expect(posts()[0].body.metaList.at(-1)).toEqual(extra)
+    expect(posts()[0].body.metaList.find((m: any) => m.metaKey === 'shippingFee').metaId).toBe(1)
     expect(toasts()).toContain('更新成功')
   })
 

@@ -8,6 +8,7 @@ import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { tsImport } from 'tsx/esm/api'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { PAGES } from './pages.mjs'
 
@@ -59,9 +60,11 @@ function pageFiles(key, files = new Set(), seen = new Set()) {
   for (const i of c.imports ?? []) pageFiles(i, files, seen)
   return files
 }
-const pages = Object.entries(manifest)
-  .filter(([key, c]) => c.isDynamicEntry && /^src\/(pages|pages_sub|modules)\/.+\.vue$/.test(key))
-  .map(([key]) => ({ route: key.replace(/^src\//, '').replace(/\.vue$/, ''), files: [...pageFiles(key)] }))
+// The routes come from the route table; a route's file is its path plus .vue.
+const { ROUTES } = await tsImport('../src/pages.ts', import.meta.url)
+const pages = ROUTES.map((r) => r.route)
+  .filter((route) => manifest[`src/${route}.vue`])
+  .map((route) => ({ route, files: [...pageFiles(`src/${route}.vue`)] }))
   .map((p) => ({ ...p, size: p.files.reduce((sum, f) => sum + gz(f), 0) }))
   .sort((a, b) => b.size - a.size)
 const firstPage = pages.find((p) => p.route === 'pages/shop/index')

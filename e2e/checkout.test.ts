@@ -105,3 +105,29 @@ test('a cancelled payment leaves the order unpaid and the checkout as it was', a
   const mine = (await api(page, token, 'GET', '/__admin/orders')).data.filter((o: { orderSn: string }) => o.orderSn.startsWith('KF2027'))
   expect(mine.map((o: { orderStatus: string; payMethod: string }) => [o.orderStatus, o.payMethod])).toEqual([['pending', 'wechat']])
 })
+
+test('"立即购买" hands a made-to-measure curtain to checkout, which orders it with its measures', async ({ page, fake }) => {
+  const token = await fake.login('customer')
+  const user = (await api(page, token, 'GET', '/v1/getInfo')).user
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { token, user: JSON.stringify(user) })
+  await page.goto('/#/pages/selfMall/selfMall')
+  await visible(page, '[data-test="mall-card"]').filter({ hasText: '定制遮光窗帘 卧室款' }).click()
+  await visible(page, '[data-test="buy-now"]').click()
+  await visible(page, '[data-test="entry-width"]').first().fill('1.8')
+  await visible(page, '[data-test="entry-height"]').first().fill('2.4')
+  await expect(visible(page, '[data-test="sheet-total"]')).toHaveText('¥153.36')
+  await visible(page, '[data-test="sheet-confirm"]').click()
+
+  // The seed's default address is in 上海市: one piece pays the first-piece fee of ¥10.
+  await expect(visible(page, '[data-test="address-line"]')).toContainText('上海市')
+  await expect(visible(page, '[data-test="product-size"]')).toHaveText('尺寸：自定义 宽1.8m x 高2.4m')
+  await expect(visible(page, '[data-test="pay-total"]')).toHaveText('¥163.36')
+  await visible(page, '[data-test="order-note"] input').fill('工作日送货')
+  await visible(page, '[data-test="submit"]').click()
+  await expect(visible(page, '[data-test="payment-sheet"]').locator('[data-test="pay-amount"]')).toHaveText('¥163.36')
+  const body = (await fake.log()).find((e) => e.path === '/v1/mall/order/add')!.body
+  expect(body).toMatchObject({ totalPrice: '153.36', payPrice: '163.36', orderNote: '工作日送货', cartIds: [] })
+  expect(JSON.parse(body.productionInfo)[0]).toMatchObject({ productId: 3001, quantity: 1, size: { size: '宽1.8m x 高2.4m', isCustom: true } })
+})

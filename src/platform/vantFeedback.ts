@@ -47,7 +47,8 @@ function openDialog(o: Parameters<FeedbackRenderer['modal']>[0]): Promise<ModalR
     message: o.content ?? '',
     confirmButtonText: o.confirmText,
     cancelButtonText: o.cancelText,
-    confirmButtonColor: '#0FAB6B',
+    // The brand green darkened for text, at 4.5:1 on the dialog's white (AppShell's --kf-green-text).
+    confirmButtonColor: '#0A7F4F',
     closeOnPopstate: false,
   }
   const shown = o.showCancel ? showConfirmDialog(opts) : showDialog(opts)

@@ -93,3 +93,26 @@ export function getTagList(): Promise<ServiceReply> {
 export function addTag(tag: { bindProductionType: unknown; tagGroup: string; tagName: string }): Promise<ServiceReply> {
   return requestClient.post({ url: '/production/tag/add', data: tag })
 }
+
+// ---- product management and product types ----
+
+export function getProductionTypeById(typeId: unknown): Promise<ServiceReply> {
+  return requestClient.get({ url: `/production/type/query/${seg(typeId)}` })
+}
+
+export function editProductionType(typeId: unknown, type: Fields): Promise<ServiceReply> {
+  return requestClient.post({ url: `/production/type/edit/${seg(typeId)}`, data: type })
+}
+
+export function delProductionType(typeId: unknown): Promise<ServiceReply> {
+  return requestClient.post({ url: `/production/type/delete/${seg(typeId)}` })
+}
+
+export function delProduction(productionId: unknown): Promise<ServiceReply> {
+  return requestClient.post({ url: `/production/delete/${seg(productionId)}` })
+}
+
+/** Pushes the own products to lower-level organisations. */
+export function pushProductionToChild(body: { orgIds: unknown[]; productionIds: unknown[] }): Promise<ServiceReply> {
+  return requestClient.post({ url: '/production/child/quote', data: body })
+}

@@ -49,7 +49,9 @@ test('a shared shop whose product replies are gateway pages still shows the shop
   await fake.fault({ path: '/v1/public/shop/production/list/*', nonJson: true })
   await page.goto(SHOP_LINK)
   await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
-  await expect(page.locator('[data-test="area-total"]:visible')).toContainText('内容为空,等待上架')
+  // A reply that is no page reads as a failure with a retry, not as a shop without products.
+  await expect(page.locator('[data-test="area-total"]:visible [data-test="area-failed"]')).toBeVisible()
+  await expect(page.locator('[data-test="area-total"]:visible')).not.toContainText('内容为空,等待上架')
   expect(errors).toEqual([])
 })
 

@@ -134,7 +134,7 @@ test('the share card sends no card from a browser and saves the own shop\'s post
   await page.locator('[data-test="share-shop"]:visible').click()
 
   await page.locator('[data-test="share-weixin"]:visible').click()
-  await expect(page.getByText('微信加载用户logo失败，拒绝分享')).toBeVisible()
+  await expect(page.getByText('网页版暂不支持分享到微信')).toBeVisible()
   const shares = await page.evaluate(() => (window as any).__shares)
   expect(shares).toHaveLength(1)
   expect(shares[0]).toMatchObject({ title: '锦绣布艺', miniProgram: { path: 'pages_sub/shop/shop/goto?orgId=21&method=index' } })

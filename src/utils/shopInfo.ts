@@ -1,5 +1,6 @@
 // A shop page's view of an organisation record, built the same way by every shop page.
 import type { OrgAddress, OrgInfo } from '@/store/types'
+import type { ServiceReply } from '@/utils/request'
 
 export interface ShopInfo {
   id: number | string | ''
@@ -80,3 +81,17 @@ export function isVerifiedShop(s: Pick<ShopInfo, 'verifiedStatus' | 'businessLic
 
 /** Numeric when its beginning reads as a whole number ("12", " -3", "12ab"). */
 export const isNumericId = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Number.parseInt(v, 10))
+
+export const NETWORK_HINT = '请检查网络后重试'
+export const SERVICE_HINT = '服务暂不可用，请稍后重试'
+
+/**
+ * What the header says when the shop record cannot be had: the service's message, else what to do
+ * (the request layer has already said "网络异常" or "数据异常").
+ */
+export function recordFailure(reply: ServiceReply | undefined, error: unknown): string {
+  const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  if (msg) return msg
+  if (reply) return '未找到店铺信息'
+  return error === '' ? NETWORK_HINT : SERVICE_HINT
+}

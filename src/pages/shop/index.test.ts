@@ -299,8 +299,8 @@ describe('failures', () => {
   const EMPTY_ROLES = { userId: 8, userName: 'plain', roles: [] }
   const OWN_FAILURES: [string, StubReply, string][] = [
     ['code 500', { code: 500, msg: '该商铺不存在' }, '该商铺不存在'],
-    ['HTTP 502', httpStatus(502, '<html>Bad Gateway</html>'), '数据异常'],
-    ['no data', { code: 200, data: null }, '店铺信息获取失败'],
+    ['HTTP 502', httpStatus(502, '<html>Bad Gateway</html>'), '服务暂不可用，请稍后重试'],
+    ['no data', { code: 200, data: null }, '未找到店铺信息'],
   ]
   describe.each([
     ['a manufacturer', MAKER],

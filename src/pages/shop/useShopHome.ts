@@ -4,7 +4,7 @@ import { useStore } from 'vuex'
 import { showModal, showToast } from '@/platform/feedback'
 import { takePage, usePagedList } from '@/composables/usePagedList'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
-import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
+import { buildShopInfo, emptyShopInfo, recordFailure, type ShopInfo } from '@/utils/shopInfo'
 import { isLoginExpiredReply, type ServiceReply } from '@/utils/request'
 import { isRecord } from '@/store/types'
 import { useShopViewer } from './useShopViewer'
@@ -23,14 +23,6 @@ import {
 
 export const ALL_PAGE_SIZE = 10
 export const NEW_PAGE_SIZE = 20
-
-/** What the header says when the shop record cannot be had, from the reply or the failure. */
-function recordFailure(reply: ServiceReply | undefined, error: unknown): string {
-  const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  if (msg) return msg
-  if (reply) return '店铺信息获取失败'
-  return error === '' ? '网络异常' : '数据异常'
-}
 
 export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) {
   const store = useStore()

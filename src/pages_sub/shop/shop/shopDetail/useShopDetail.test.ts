@@ -141,7 +141,7 @@ describe('the shop detail', () => {
     svc.on('GET', '/public/shop/info/list/12', 'network')
     const d = await open()
     await flushPromises()
-    expect(d.recordError.value).toBe('网络异常')
+    expect(d.recordError.value).toBe('请检查网络后重试')
     expect(modals).toEqual([])
     serve()
     d.retryRecord()

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { takePage, usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
-import { buildShopInfo, emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
+import { buildShopInfo, emptyShopInfo, recordFailure, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/store/types'
 import { isLoginExpiredReply } from '@/utils/request'
 import { useShopShare } from '@/composables/useShopShare'
@@ -120,7 +120,7 @@ export function useShopDetail() {
       // a pull-down ask again (the request layer has said what went wrong). A reply without a
       // record is a missing shop.
       if (rejected && isWithoutReplyRecord(failure)) {
-        if (!shop_info.value.id) recordError.value = failure === '' ? '网络异常' : '数据异常'
+        if (!shop_info.value.id) recordError.value = recordFailure(undefined, failure)
         return
       }
       await failAndLeave('该商铺不存在')

@@ -363,6 +363,16 @@ describe('personal centre', () => {
     expect(document.body.textContent).toContain('30')
   })
 
+  it('drops a shown pop-up when the login ends', async () => {
+    svc.on('GET', '/notification/popupNotify', { code: 200, data: { id: 1, type: 0, title: '旧用户的通知', actionData: 'null' } })
+    const { p, store } = await openAs(MAKER)
+    expect(p.wrapper.find('[data-test="notify-modal"]').exists()).toBe(true)
+    store.commit('auth/SET_TOKEN', '')
+    await settle()
+    expect(p.wrapper.find('[data-test="notify-modal"]').exists()).toBe(false)
+    expect(svc.paths()).not.toContain('POST /notification/update')
+  })
+
   it.each<[string, User, boolean]>([
     ['a business user', MAKER, true],
     ['a customer', { userId: 4, roles: [role(7)] }, false],

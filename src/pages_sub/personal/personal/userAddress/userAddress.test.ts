@@ -87,8 +87,11 @@ describe('address book', () => {
     if (status === 'loadmore') expect(p.wrapper.findAll('[data-test="address-card"]')).toHaveLength(11)
   })
 
-  it('shows a failed first load with a retry, never as an empty book', async () => {
-    svc.on('GET', '/system/userAddr/list', 'network')
+  it.each([
+    ['a failed', 'network' as const],
+    ['a refused', { code: 500, msg: '服务繁忙' }],
+  ])('shows %s first load with a retry, never as an empty book', async (_n, reply) => {
+    svc.on('GET', '/system/userAddr/list', reply)
     const p = await open()
     expect(p.wrapper.find('[data-test="address-empty"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="address-error"]').exists()).toBe(true)

@@ -24,7 +24,11 @@ export const types = (): TypeRecord[] => (db.types ??= []) as TypeRecord[]
 export const products = (): ProductRecord[] => (db.products ??= []) as ProductRecord[]
 export const notifications = (): NotificationRecord[] => (db.notifications ??= []) as NotificationRecord[]
 
-export const orgById = (id: unknown): OrgRecord | undefined => orgs().find((o) => String(o.orgId) === String(id))
+/** Organisations other route files keep outside the registered shops (a marketplace's sellers): found by id, never listed. */
+export const unlistedOrgs = (): OrgRecord[] => (db.unlistedOrgs ??= []) as OrgRecord[]
+
+export const orgById = (id: unknown): OrgRecord | undefined =>
+  orgs().find((o) => String(o.orgId) === String(id)) ?? unlistedOrgs().find((o) => String(o.orgId) === String(id))
 export const productById = (id: unknown): ProductRecord | undefined => products().find((p) => String(p.productionId) === String(id))
 export const isCustomer = (u: SeedUser | undefined): boolean => !!u?.roles.some((r) => r.roleId === 7)
 export const isBusiness = (u: SeedUser | undefined): boolean => !!u && u.roles.length > 0 && !isCustomer(u)

@@ -256,13 +256,26 @@ route('GET', '/v1/cart/delete/:cartId', (ctx) => {
 })
 
 // ---- a seller's featured products, and one mall product ----
+/**
+ * Reads that other route files answer on the two paths below (the marketplace's named paths and sellers),
+ * since those paths are matched first; a read answers undefined for what is not its own.
+ */
+export const productionPathReads: ((ctx: Ctx) => unknown)[] = []
+const otherRead = (ctx: Ctx): unknown => productionPathReads.map((read) => read(ctx)).find((r) => r !== undefined)
+
 // The product path takes any segment under /mall/production/: it stays last, after every named path there.
-route('GET', '/v1/mall/production/shopFeatureList/:owner', ({ params, query }) => {
+route('GET', '/v1/mall/production/shopFeatureList/:owner', (ctx) => {
+  const other = otherRead(ctx)
+  if (other !== undefined) return other
+  const { params, query } = ctx
   const rows = listedProducts(OWN_MALL).filter((p) => String(p.owner) === params.owner)
   return paged(clone(rows), { pageNum: query.pageNum ?? 1, pageSize: query.pageSize ?? 10 })
 }, PUBLIC)
 
-route('GET', '/v1/mall/production/:productionId', ({ params }) => {
+route('GET', '/v1/mall/production/:productionId', (ctx) => {
+  const other = otherRead(ctx)
+  if (other !== undefined) return other
+  const { params } = ctx
   const p = listings().some((l) => String(l.productionId) === params.productionId) ? productById(params.productionId) : undefined
   if (!p) return fail('商品不存在', 404)
   return okData(clone(p))

@@ -103,6 +103,11 @@ export function getMalledProductionList(data: Fields = {}, query?: Fields | null
   return requestClient.get({ url, data, hideLoading: true })
 }
 
+/** A seller's product types that hold listed products. */
+export function getMalledTypes(orgId: unknown): Promise<ServiceReply> {
+  return requestClient.get({ url: `/mall/production/listMalledTypes/${seg(orgId)}`, hideLoading: true })
+}
+
 export function getUnmalledProductionList(data: Fields = {}, query?: Fields | null, orgId?: unknown): Promise<ServiceReply> {
   const url = listingPath('/mall/production/listUnmalled', '/mall/production/listUnmalled/', orgId, query)
   return requestClient.get({ url, data, hideLoading: true })

@@ -212,6 +212,21 @@ describe('notification detail', () => {
     }
   })
 
+  it('comes back from the detail at the scroll position it had', async () => {
+    unread(10)
+    svc.on('GET', '/notification/3', { code: 200, data: note(3, 1) })
+    const p = await mountPage(LIST, { store: storeFor('business') })
+    await p.scroll(300)
+    await items(p)[2].trigger('click')
+    await settle()
+    // The browser may reset a hidden page's scroll.
+    p.page.scrollTop = 0
+    if (p.page.el) p.page.el.scrollTop = 0
+    await navigateBack()
+    await settle()
+    expect(p.page.scrollTop).toBe(300)
+  })
+
   it('opens the detail from the list and comes back to the list', async () => {
     unread(1)
     svc.on('GET', '/notification/1', { code: 200, data: note(1) })

@@ -1,0 +1,40 @@
+// One page of an order list: the service's orders made into cards, or the failure told as the
+// order lists tell it. Used as the fetch of usePagedList, so a failure changes nothing of the list.
+import { showToast } from '@/platform/feedback'
+import type { PageResult } from '@/composables/usePagedList'
+import type { ServiceReply } from '@/utils/request'
+
+export interface OrderPageOptions<C> {
+  request: () => Promise<ServiceReply>
+  toCard: (order: Record<string, unknown>) => C
+  /** Show the reply's `msg` on a code other than 200 (else always "获取订单失败"). */
+  showMsg?: boolean
+}
+
+export const LOAD_FAILED = '加载失败，请稍后再试'
+
+export async function loadOrderPage<C>(o: OrderPageOptions<C>): Promise<PageResult<C> | null> {
+  let reply: ServiceReply
+  try {
+    reply = await o.request()
+  } catch (err) {
+    console.error('获取订单失败:', err)
+    showToast({ title: LOAD_FAILED, icon: 'none' })
+    throw err
+  }
+  if (reply?.code !== 200) {
+    const msg = o.showMsg && typeof reply?.msg === 'string' && reply.msg ? reply.msg : '获取订单失败'
+    showToast({ title: msg, icon: 'none' })
+    return null
+  }
+  try {
+    const rows = Array.isArray(reply.rows) ? (reply.rows as unknown[]) : []
+    const cards = rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map(o.toCard)
+    return { rows: cards, total: Number(reply.total) || 0 }
+  } catch (err) {
+    // An order whose JSON texts cannot be read.
+    console.error('获取订单失败:', err)
+    showToast({ title: LOAD_FAILED, icon: 'none' })
+    throw err
+  }
+}

@@ -67,3 +67,15 @@ export function updateOrgAddress(address: Record<string, unknown>): Promise<Serv
 export function addOrgAddress(address: Record<string, unknown>): Promise<ServiceReply> {
   return requestClient.post({ url: '/org/addAddress', data: address })
 }
+
+// ---- lower-level stores ----
+
+/** The suppliers below the own (manufacturer) organisation, paged. */
+export function getChildSupplierStoreList(page: Page): Promise<ServiceReply> {
+  return requestClient.get({ url: '/org/child/supplier/storeList', data: page })
+}
+
+/** The retailers below the own (supplier) organisation, paged. */
+export function getChildRetailerStoreList(page: Page): Promise<ServiceReply> {
+  return requestClient.get({ url: '/org/child/retailer/storeList', data: page })
+}

@@ -70,20 +70,18 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rolldownOptions: {
-      // Chunks export what other chunks import of them, nothing more.
-      preserveEntrySignatures: false,
       output: {
         codeSplitting: {
-          // On a slow link every file is a request more: small shared pieces (a Vant control and its
-          // style, a helper) go into the chunks that use them instead of files of their own. This
-          // turns on strict execution order, so modules run in source order whatever chunk they are
-          // in (the cycles that page groups once made, leaving values unset, cannot bite).
-          inlineChunks: { maxSize: 12 * 1024 },
+          // Pages and what they share are split by use. Page groups per sub-package were tried: they
+          // made chunks import each other in cycles, which leaves a module's values unset while its
+          // chunk is still running. Inlining small shared chunks into their users was tried too: a
+          // module then runs once per chunk that holds it, so our event bus or a Vant parent and
+          // its children's injection keys would exist twice and not find each other.
           groups: [
             // The framework in a chunk of its own, cached across releases of the app.
             { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/, priority: 2 },
             // Everything else the entry loads at start in one chunk, rather than in the shared
-            // pieces that later chunks would cut out of it.
+            // pieces that later chunks would cut out of it (each one more request on a slow link).
             { name: 'boot', tags: ['$initial'], priority: 1 },
           ],
         },

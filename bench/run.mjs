@@ -1,5 +1,5 @@
-// `npm run bench`: builds the app into bench/out/dist, prints the gzip sizes of the entry and of every page
-// chunk, checks the render-blocking stylesheets for inline fonts and pictures, and runs Lighthouse (mobile
+// `npm run bench`: builds the app into bench/out/dist, prints the gzip sizes of the entry, of what each page
+// fetches beyond it and of every later chunk, checks the render-blocking stylesheets for inline fonts and pictures, and runs Lighthouse (mobile
 // preset, simulated throttling) on each page of PAGES against the fake service; each figure against its budget.
 // A near-empty page is measured in the same run, and each LCP is also printed as a ratio to it, since the
 // machines this runs on are noisy; the budgets hold on the absolute figures.
@@ -69,10 +69,21 @@ const pages = ROUTES.map((r) => r.route)
   .sort((a, b) => b.size - a.size)
 const firstPage = pages.find((p) => p.route === 'pages/shop/index')
 if (firstPage) console.log(`        the first screen, entry + the shop tab: ${kib(entrySize + firstPage.size)}`)
-const overPages = pages.filter((p) => p.size > BUDGET.chunk)
-console.log(`\nPage chunks, each with the chunks it imports beyond the entry (${pages.length} pages; the largest: ${pages.slice(0, 4).map((p) => `${p.route} ${kib(p.size)}`).join(', ')})`)
-for (const p of overPages) record(`${p.route} (${p.files.length} files)`, p.size, BUDGET.chunk, false, kib)
-record(`largest page${pages[0] ? ` (${pages[0].route})` : ''}`, pages[0]?.size ?? 0, BUDGET.chunk, overPages.length === 0, kib)
+console.log(`\nPages, each with every chunk it fetches beyond the entry when opened cold (${pages.length} pages; the largest: ${pages
+  .slice(0, 4)
+  .map((p) => `${p.route} ${kib(p.size)} in ${p.files.length} files`)
+  .join(', ')})`)
+
+// ---- every chunk loaded later, with its own styles ----
+const chunks = Object.values(manifest)
+  .filter((c) => c.file.endsWith('.js') && !entrySet.has(c.file))
+  .map((c) => ({ name: c.name ?? c.file, files: [c.file, ...(c.css ?? []).filter((f) => !entrySet.has(f))] }))
+  .map((c) => ({ ...c, size: c.files.reduce((sum, f) => sum + gz(f), 0) }))
+  .sort((a, b) => b.size - a.size)
+const overChunks = chunks.filter((c) => c.size > BUDGET.chunk)
+console.log(`\nChunks loaded after the entry, each with its own styles (${chunks.length}; the largest: ${chunks.slice(0, 4).map((c) => `${c.name} ${kib(c.size)}`).join(', ')})`)
+for (const c of overChunks) record(`${c.name} (${c.files.map(short).join(' + ')})`, c.size, BUDGET.chunk, false, kib)
+record(`largest chunk${chunks[0] ? ` (${chunks[0].name})` : ''}`, chunks[0]?.size ?? 0, BUDGET.chunk, overChunks.length === 0, kib)
 
 // ---- no font or picture inline in a render-blocking stylesheet ----
 const inlineAsset = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font|application\/vnd\.ms-fontobject|image\/)/gi

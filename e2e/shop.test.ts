@@ -88,13 +88,17 @@ test('a guest goes from the invitation view to the registered shops, which page 
   await visible(page, '[data-test="near-shops-button"]').click()
   await expect(page.getByRole('banner').filter({ visible: true })).toContainText('已注册商铺')
   const cards = visible(page, '[data-test="shop-card"]')
-  await expect(cards).toHaveCount(6)
+  // Every registered shop of the seed, on the one page of 10 the list asks for.
+  const registered = await (await page.request.get('/v1/system/address/getAllShop?pageNum=1&pageSize=10')).json()
+  const shops = registered.rows.length
+  expect(shops).toBeGreaterThan(1)
+  await expect(cards).toHaveCount(shops)
   await expect(cards.filter({ hasText: '店铺：苏州锦绣布艺有限公司' })).toContainText('地址：江苏省苏州市姑苏区')
   await expect(cards.filter({ hasText: '店铺：无址小店' }).locator('[data-test="shop-address"]')).toHaveCount(0)
 
   // Past the last page the list starts again from page 1.
   await visible(page, '[data-test="load-more"]').click()
-  await expect(cards).toHaveCount(12)
+  await expect(cards).toHaveCount(2 * shops)
   const asked = (await fake.log()).filter((e) => e.path === '/v1/system/address/getAllShop')
   expect(asked.map((e) => e.query.pageNum)).toEqual(['1', '1'])
   expect(new Set(asked.map((e) => e.query.randOrder)).size).toBe(1)

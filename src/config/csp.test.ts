@@ -9,7 +9,7 @@ describe('the content security policy', () => {
   it('with the defaults (all on the app origin) allows only the app itself for scripts, frames and connections', () => {
     const d = directives({})
     expect(d['script-src']).toEqual(["'self'"])
-    expect(d['connect-src']).toEqual(["'self'"])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:'])
     expect(d['frame-src']).toEqual(["'self'"])
     expect(d['object-src']).toEqual(["'none'"])
     expect(d['default-src']).toEqual(["'self'"])
@@ -22,9 +22,10 @@ describe('the content security policy', () => {
       VITE_PUSH_URL: 'https://push.example.org/__push',
       VITE_IM_WEB_URL: 'https://im.example.com/#/',
       VITE_DOC_SITE_URL: 'https://doc.example.com/site',
+      VITE_MANAGE_URL: 'https://manage.example.com/index',
     })
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.com', 'https://cloud.example.net', 'https://push.example.org'])
-    expect(d['frame-src']).toEqual(['https://im.example.com', 'https://doc.example.com'])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.com', 'https://cloud.example.net', 'https://push.example.org'])
+    expect(d['frame-src']).toEqual(['https://im.example.com', 'https://doc.example.com', 'https://manage.example.com', 'https://api.example.com'])
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['img-src']).toContain('https://api.example.com')
   })

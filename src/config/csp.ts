@@ -1,5 +1,5 @@
 // The Content-Security-Policy of the built app, from its settings: scripts only from the app itself,
-// frames only from the chat front end and the document site, connections only to the service addresses.
+// frames only from the chat front end, the document and management sites and the service's files, connections only to the service addresses.
 // The build writes it into index.html (scripts/contentSecurityPolicy.ts); a deployment may send the same
 // policy as a header, with frame-ancestors, which a policy in the page cannot carry.
 import type { AppConfig } from './index'
@@ -38,8 +38,10 @@ export function contentSecurityPolicy(c: AppConfig): string {
     directive('img-src', ["'self'", 'data:', 'blob:', 'https:', ...services]),
     directive('media-src', ["'self'", 'blob:', 'https:', ...services]),
     "font-src 'self' data:",
-    directive('connect-src', ["'self'", ...services]),
-    directive('frame-src', sources(c.imWebUrl, c.docSiteUrl)),
+    // blob: lets an upload read back the file the user just picked.
+    directive('connect-src', ["'self'", 'blob:', ...services]),
+    // The chat front end, the document site, the management system, and PDF files of the service's file store.
+    directive('frame-src', sources(c.imWebUrl, c.docSiteUrl, c.manageUrl, c.HTTP_URL)),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -84,14 +84,15 @@ test('a business user sees the own shop, opens another and comes back with "返�
 })
 
 test('a guest goes from the invitation view to the registered shops, which page on endlessly', async ({ page, fake }) => {
-  await page.goto('/')
-  await visible(page, '[data-test="near-shops-button"]').click()
-  await expect(page.getByRole('banner').filter({ visible: true })).toContainText('已注册商铺')
-  const cards = visible(page, '[data-test="shop-card"]')
   // Every registered shop of the seed, on the one page of 10 the list asks for.
   const registered = await (await page.request.get('/v1/system/address/getAllShop?pageNum=1&pageSize=10')).json()
   const shops = registered.rows.length
   expect(shops).toBeGreaterThan(1)
+  await fake.reset()
+  await page.goto('/')
+  await visible(page, '[data-test="near-shops-button"]').click()
+  await expect(page.getByRole('banner').filter({ visible: true })).toContainText('已注册商铺')
+  const cards = visible(page, '[data-test="shop-card"]')
   await expect(cards).toHaveCount(shops)
   await expect(cards.filter({ hasText: '店铺：苏州锦绣布艺有限公司' })).toContainText('地址：江苏省苏州市姑苏区')
   await expect(cards.filter({ hasText: '店铺：无址小店' }).locator('[data-test="shop-address"]')).toHaveCount(0)

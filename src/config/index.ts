@@ -49,6 +49,8 @@ export interface AppConfig {
   docSiteUrl: string
   /** The management system's web front end. */
   manageUrl: string
+  /** The operating company, as it signs notices to users. */
+  companyName: string
 }
 
 export function readConfig(e: Record<string, unknown>): AppConfig {
@@ -77,6 +79,7 @@ export function readConfig(e: Record<string, unknown>): AppConfig {
     },
     docSiteUrl: setting(e.VITE_DOC_SITE_URL, '').replace(/\/+$/, ''),
     manageUrl: setting(e.VITE_MANAGE_URL, ''),
+    companyName: setting(e.VITE_COMPANY_NAME, '杭州柯梵科技有限公司'),
   }
 }
 

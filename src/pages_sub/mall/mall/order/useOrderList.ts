@@ -76,8 +76,9 @@ export function useOrderList() {
     try {
       const res = await confirmedReceipt(card.number)
       if (res?.code === 200) {
-        showToast({ title: '确认收货成功', icon: 'none' })
+        // Told after the reload, whose loading indicator would take the toast's place at once.
         await fetchOrderList()
+        showToast({ title: '确认收货成功', icon: 'none' })
       } else {
         showToast({ title: '确认收货失败', icon: 'none' })
       }
@@ -96,8 +97,8 @@ export function useOrderList() {
     try {
       const res = await deleteUserOrder(card.id)
       if (res?.code === 200) {
-        showToast({ title: '订单删除成功', icon: 'none' })
         await fetchOrderList()
+        showToast({ title: '订单删除成功', icon: 'none' })
         setTimer(() => (deleting.value = false), 50)
         return
       }

@@ -1,0 +1,102 @@
+import { test, expect, ADMIN_HEADERS } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { Fake } from './fixtures'
+
+// Pages under the top one stay in the document, hidden.
+const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
+
+async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const headers = path.startsWith('/__') ? ADMIN_HEADERS : { Authorization: `Bearer ${token}` }
+  const r = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data: body })
+  return r.json()
+}
+
+/** The login of a seed user as an earlier visit left it in the app's storage; then the route opens. */
+async function openAs(page: Page, fake: Fake, username: string, route: string): Promise<string> {
+  const token = await fake.login(username)
+  const user = (await api(page, token, 'GET', '/v1/getInfo')).user
+  const org = (await api(page, token, 'GET', '/v1/org/getExtraInfo')).data
+  if (!/^https?:/.test(page.url())) await page.goto('/')
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { token, user: JSON.stringify(user), ...(org ? { orgInfo: JSON.stringify(org) } : {}) })
+  await page.goto(`/#/${route}`)
+  await page.reload()
+  return token
+}
+
+/**
+ * The main road up to the payment, through the service's own paths: the customer orders a motor of
+ * 柯梵制造 (org 11), asks for an Alipay payment order and pays it at the cashier.
+ */
+async function paidOrder(page: Page, fake: Fake): Promise<string> {
+  const token = await fake.login('customer')
+  const line = { productId: 1001, size: { size: '标准款', price: '599.00', wsalePrice: '399.00', metaId: 100108 }, style: null, cover: '/media/p-1001.svg', quantity: 1, price: 599, discountedPrice: 599, title: '静音开合帘电机 KF-M1' }
+  const added = await api(page, token, 'POST', '/v1/mall/order/add', {
+    orderId: '', orderStatus: 'pending', totalPrice: '599.00', payPrice: '609.00', productionInfo: JSON.stringify([line]), merchantId: '11', orderNote: '',
+    shipInfo: JSON.stringify({ receiverName: '陈女士', receiverPhone: '13800000014', address: '广东省广州市天河区体育西路1号', shippingFee: 10 }),
+    payMethod: 'alipay', cartIds: [],
+  })
+  expect(added.code).toBe(200)
+  const orderSn: string = added.data.orderSn
+  const payOrder = await api(page, token, 'POST', '/v1/alipay/pay', { orderSn })
+  const paymentId = new URLSearchParams(payOrder.data).get('payment_id')
+  expect((await api(page, token, 'POST', '/__cashier/pay', { paymentId })).code).toBe(200)
+  expect((await api(page, token, 'GET', `/v1/alipay/query/${orderSn}`)).data).toBe(true)
+  return orderSn
+}
+
+const card = (page: Page, orderSn: string) => visible(page, '[data-test="order-card"]').filter({ hasText: orderSn })
+
+test('the seller ships a paid order; the buyer finds it under "已发货", opens it and confirms receipt', async ({ page, fake }) => {
+  const orderSn = await paidOrder(page, fake)
+
+  // The seller: customer orders, "待发货", "发货".
+  await openAs(page, fake, 'maker', 'pages_sub/personal/personal/customOrder/customOrder')
+  await visible(page, '[role="tab"]').filter({ hasText: '待发货' }).click()
+  await expect(card(page, orderSn)).toBeVisible()
+  await card(page, orderSn).getByRole('button', { name: '发货' }).click()
+
+  await expect(visible(page, '[data-test="receiver-name"]')).toHaveText('陈女士')
+  await expect(visible(page, '[data-test="receiver-address"]')).toHaveText('广东省广州市天河区体育西路1号')
+  await visible(page, '[data-test="company"]').click()
+  await page.locator('.van-picker-column__item:visible').filter({ hasText: '顺丰速运' }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(visible(page, '[data-test="company"]')).toContainText('顺丰速运')
+  await visible(page, '[data-test="express-no"]').fill('  SF5566778899  ')
+  await visible(page, '[data-test="submit"]').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确认通过 顺丰速运 发货吗？')
+  await expect(dialog).toContainText('单号：SF5566778899')
+  await dialog.getByRole('button', { name: '确认发货' }).click()
+  await expect(page.getByText('发货成功')).toBeVisible()
+
+  // Back on the list, reloaded: the order no longer waits to be shipped.
+  await expect(page).toHaveURL(/customOrder\/customOrder/)
+  await expect(visible(page, '[data-test="order-card"]').first()).toBeVisible()
+  await expect(card(page, orderSn)).toHaveCount(0)
+  const shipped = (await fake.log()).find((e) => e.path === '/v1/mall/order/fillExpressInfo')
+  expect(shipped?.body).toEqual({ orderSn, companyCode: 'shunfeng', number: 'SF5566778899', phone: '13800000014' })
+
+  // The buyer: my orders, "已发货", the detail with its tracking, then the receipt.
+  await openAs(page, fake, 'customer', 'pages_sub/mall/mall/order/order')
+  await visible(page, '[role="tab"]').filter({ hasText: '已发货' }).click()
+  await expect(card(page, orderSn)).toBeVisible()
+  await card(page, orderSn).click()
+  await expect(visible(page, '[data-test="detail-sn"]')).toHaveText(orderSn)
+  await expect(visible(page, '[data-test="detail-status"]')).toHaveText('已发货')
+  await expect(visible(page, '[data-test="express-company"]')).toHaveText('顺丰速运')
+  await expect(visible(page, '[data-test="tracking-state"]')).toHaveText('已揽收')
+  await expect(visible(page, '[data-test="refund-open"]')).toBeVisible()
+  await visible(page, '[aria-label="返回"]').click()
+
+  await card(page, orderSn).getByRole('button', { name: '确认收货' }).click()
+  const receipt = page.locator('.van-dialog')
+  await expect(receipt).toContainText('确认已经收到货物了吗？')
+  await receipt.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('确认收货成功')).toBeVisible()
+  await expect(card(page, orderSn)).toHaveCount(0)
+  const after = (await api(page, '', 'GET', '/__admin/orders')).data.find((o: { orderSn: string }) => o.orderSn === orderSn)
+  expect(after.orderStatus).toBe('completed')
+})

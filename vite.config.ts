@@ -57,11 +57,58 @@ function vueBuildFlags(): Plugin {
   }
 }
 
+/**
+ * The first page as one chunk. Every start opens the entry route (the shop tab) before anything else,
+ * so its chunk is always fetched first: its own modules and every module it needs that the entry
+ * does not load go into one chunk instead of the few dozen small shared pieces the automatic split
+ * cuts them into, each one more request on a slow link. A later page that shares one of those
+ * modules imports this chunk, which is already there. It imports only the entry's chunks, so no
+ * cycle can form.
+ */
+function firstPageChunk(page: string, entry: string) {
+  const imports = new Map<string, readonly string[]>()
+  let members: Set<string> | null = null
+  const closure = (from: string): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [from]
+    while (todo.length) {
+      const id = todo.pop() as string
+      if (seen.has(id)) continue
+      seen.add(id)
+      todo.push(...(imports.get(id) ?? []))
+    }
+    return seen
+  }
+  const plugin: Plugin = {
+    name: 'kf-first-page-chunk',
+    apply: 'build',
+    buildStart() {
+      imports.clear()
+      members = null
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  const test = (id: string): boolean => {
+    if (!members) {
+      const loaded = closure(entry)
+      members = new Set([...closure(page)].filter((m) => !loaded.has(m)))
+    }
+    return members.has(id)
+  }
+  return { plugin, test }
+}
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+const firstPage = firstPageChunk(source('pages/shop/index.vue'), source('main.ts'))
+
 export default defineConfig({
   base: './',
   plugins: [
     iconFontFile(),
     vueBuildFlags(),
+    firstPage.plugin,
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     contentSecurityPolicyPlugin(),
@@ -83,6 +130,7 @@ export default defineConfig({
             // Everything else the entry loads at start in one chunk, rather than in the shared
             // pieces that later chunks would cut out of it (each one more request on a slow link).
             { name: 'boot', tags: ['$initial'], priority: 1 },
+            { name: 'shop-tab', test: firstPage.test },
           ],
         },
       },

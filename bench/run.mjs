@@ -29,7 +29,25 @@ const kib = (n, isBudget) => `${isBudget ? '≤ ' : ''}${(n / KIB).toFixed(1)} K
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 
 console.log(`Building the app into ${dist} ...`)
-await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } })
+// What the build put where: each chunk's file, the chunks it imports, its styles and its modules.
+const bundle = new Map()
+const moduleChunk = new Map()
+await build({
+  logLevel: 'warn',
+  build: { outDir: dist, emptyOutDir: true },
+  plugins: [
+    {
+      name: 'bench-bundle-map',
+      generateBundle(_options, output) {
+        for (const c of Object.values(output)) {
+          if (c.type !== 'chunk') continue
+          bundle.set(c.fileName, { name: c.name, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] })
+          for (const id of c.moduleIds) moduleChunk.set(id.split('?')[0], c.fileName)
+        }
+      },
+    },
+  ],
+})
 // The floor: a page of a few bytes, served by the same server the same way as the app.
 writeFileSync(join(dist, FLOOR), '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>柯梵</title><p>柯梵</p></html>')
 
@@ -51,33 +69,41 @@ console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map(short).join('
 record('entry JS + CSS (index.html with its preloads), gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
 
 // ---- what opening each page fetches beyond the entry: its chunk, the chunks it imports, their styles ----
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-function pageFiles(key, files = new Set(), seen = new Set()) {
-  const c = manifest[key]
-  if (!c || seen.has(key)) return files
-  seen.add(key)
-  for (const f of [c.file, ...(c.css ?? [])]) if (!entrySet.has(f)) files.add(f)
-  for (const i of c.imports ?? []) pageFiles(i, files, seen)
+function pageFiles(file, files = new Set(), seen = new Set()) {
+  const c = bundle.get(file)
+  if (!c || seen.has(file)) return files
+  seen.add(file)
+  for (const f of [file, ...c.css]) if (!entrySet.has(f)) files.add(f)
+  for (const i of c.imports) pageFiles(i, files, seen)
   return files
 }
 // The routes come from the route table; a route's file is its path plus .vue.
-const { ROUTES } = await tsImport('../src/pages.ts', import.meta.url)
-const pages = ROUTES.map((r) => r.route)
-  .filter((route) => manifest[`src/${route}.vue`])
-  .map((route) => ({ route, files: [...pageFiles(`src/${route}.vue`)] }))
+const { ROUTES, ENTRY_ROUTE } = await tsImport('../src/pages.ts', import.meta.url)
+const pages = ROUTES.map((r) => ({ route: r.route, chunk: moduleChunk.get(resolve(`src/${r.route}.vue`)) }))
+  .filter((p) => p.chunk)
+  .map((p) => ({ route: p.route, files: [...pageFiles(p.chunk)] }))
   .map((p) => ({ ...p, size: p.files.reduce((sum, f) => sum + gz(f), 0) }))
   .sort((a, b) => b.size - a.size)
-const firstPage = pages.find((p) => p.route === 'pages/shop/index')
-if (firstPage) console.log(`        the first screen, entry + the shop tab: ${kib(entrySize + firstPage.size)}`)
-console.log(`\nPages, each with every chunk it fetches beyond the entry when opened cold (${pages.length} pages; the largest: ${pages
+// Every start opens the entry route first: what a later page fetches is what neither has loaded.
+const firstPage = pages.find((p) => p.route === ENTRY_ROUTE)
+if (firstPage) console.log(`        the first screen, entry + ${ENTRY_ROUTE} (${firstPage.files.length} files): ${kib(entrySize + firstPage.size)}`)
+const loadedFirst = new Set(firstPage?.files ?? [])
+const later = pages
+  .filter((p) => p !== firstPage)
+  .map((p) => {
+    const files = p.files.filter((f) => !loadedFirst.has(f))
+    return { ...p, files, size: files.reduce((sum, f) => sum + gz(f), 0) }
+  })
+  .sort((a, b) => b.size - a.size)
+console.log(`\nPages, each with what it fetches beyond the entry and the first page (${later.length} pages; the largest: ${later
   .slice(0, 4)
   .map((p) => `${p.route} ${kib(p.size)} in ${p.files.length} files`)
   .join(', ')})`)
 
 // ---- every chunk loaded later, with its own styles ----
-const chunks = Object.values(manifest)
-  .filter((c) => c.file.endsWith('.js') && !entrySet.has(c.file))
-  .map((c) => ({ name: c.name ?? c.file, files: [c.file, ...(c.css ?? []).filter((f) => !entrySet.has(f))] }))
+const chunks = [...bundle]
+  .filter(([file]) => !entrySet.has(file))
+  .map(([file, c]) => ({ name: c.name ?? file, files: [file, ...c.css.filter((f) => !entrySet.has(f))] }))
   .map((c) => ({ ...c, size: c.files.reduce((sum, f) => sum + gz(f), 0) }))
   .sort((a, b) => b.size - a.size)
 const overChunks = chunks.filter((c) => c.size > BUDGET.chunk)

@@ -4,6 +4,7 @@ import AppShell from './AppShell.vue'
 import store from '@/store'
 import { setFeedbackRenderer } from '@/platform/feedback'
 import { lazyFeedback } from '@/platform/ui/lazyFeedback'
+import { afterFirstPaint } from '@/platform/ui/afterPaint'
 import { setClipboardBackend } from '@/platform/clipboard'
 import { bootApp, installBrowser, launchDeferred } from '@/platform/app'
 import operationPermission from '@/directives/operation-permission'
@@ -21,8 +22,10 @@ installBrowser()
 createApp(AppShell).use(store).use(utilsPlugin).use(operationPermission).mount('#app')
 
 // The App object (push, banners, unread counts, device binding, upgrade check) is not needed to
-// draw the first page: it is fetched once that page is open, and launches then. It registers
-// itself with defineApp when it is loaded.
-void bootApp(startHash).finally(() =>
-  import('./App').then(launchDeferred, (err) => console.error('[App] could not be loaded:', err)),
-)
+// draw the first page: it is fetched once that page is open and drawn, and launches then. It
+// registers itself with defineApp when it is loaded.
+void bootApp(startHash)
+  .catch((err) => console.error('[App] the first page could not be opened:', err))
+  .then(afterFirstPaint)
+  .then(() => import('./App'))
+  .then(launchDeferred, (err) => console.error('[App] could not be loaded:', err))

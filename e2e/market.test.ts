@@ -1,0 +1,90 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { Fake } from './fixtures'
+
+// Pages under the top one stay in the document, hidden.
+const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
+
+async function storeLogin(page: Page, fake: Fake, username: string) {
+  const token = await fake.login(username)
+  const headers = { Authorization: `Bearer ${token}` }
+  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
+  // Stored before the app starts, as a login of an earlier visit.
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { token, user: JSON.stringify(user) })
+}
+
+// The waterfall places the cards by height: the first card stands at the top of the left column.
+const firstPrice = (page: Page) => visible(page, '[data-test="waterfall-left"] [data-test="market-card-price"]').first()
+
+test('a retailer opens "遮阳材料", searches, sorts by price, opens a product and the seller\'s shop', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'retailer')
+  // The personal centre offers "遮阳材料" to suppliers and manufacturers, not to retailers: the route it opens.
+  await page.goto('/#/pages_sub/mall/mall/index/index?mallId=0')
+  await expect(visible(page, '[data-test="category-cell"]').first()).toHaveText('遮阳面料')
+  await expect(visible(page, '[data-test="banner"]')).toHaveCount(2)
+  await expect(visible(page, '[data-test="market-card"]')).toHaveCount(10)
+  await visible(page, '[data-test="load-more"]').click()
+  await expect(visible(page, '[data-test="market-card"]')).toHaveCount(12)
+  await expect(visible(page, '[data-test="load-more"]')).toHaveText('没有更多数据了')
+
+  await visible(page, '[data-test="search-entry"]').click()
+  const box = visible(page, '[data-test="search-box"] input')
+  await box.fill('遮阳卷帘')
+  await box.press('Enter')
+  await expect(visible(page, '[data-test="market-card"]')).toHaveCount(7)
+  await expect(visible(page, '[data-test="filter-bar"]')).toBeVisible()
+
+  await visible(page, '[data-test="sort-price"]').click()
+  await expect(firstPrice(page)).toHaveText('¥12.80')
+  await expect(visible(page, '[data-test="market-card"]')).toHaveCount(7)
+  await visible(page, '[data-test="sort-price"]').click()
+  await expect(firstPrice(page)).toHaveText('¥399.00')
+  const asked = (await fake.log()).filter((e) => e.path === '/v1/mall/production/search')
+  expect(asked.map((e) => [e.query.orderByColumn, e.query.isAsc, e.query.mallId])).toEqual([
+    [undefined, undefined, '0'], ['total_price', 'asc', '0'], ['total_price', 'desc', '0'],
+  ])
+
+  await visible(page, '[data-test="market-card"]').filter({ hasText: '遮阳卷帘布 阻燃' }).click()
+  await expect(visible(page, '[data-test="detail-title"]')).toHaveText('遮阳卷帘布 阻燃')
+  await expect(visible(page, '[data-test="detail-price"]')).toHaveText('¥72.00')
+  await expect(visible(page, '[data-test="seller-name"]')).toHaveText('绍兴遮阳面料厂')
+  await expect(visible(page, '[data-test="seller-brief"]')).toHaveText('简介：暂无简介')
+  await expect(visible(page, '[data-test="ship-from"]')).toHaveText('发货地：浙江省绍兴市')
+  await expect(visible(page, '[data-test="featured-card"]')).toHaveCount(2)
+  await visible(page, '[data-test="collect"]').click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+
+  await visible(page, '[data-test="seller-card"]').click()
+  await expect(visible(page, '[data-test="shop-name"]')).toHaveText('绍兴遮阳面料厂')
+  await expect(visible(page, '[data-test="shop-address"]')).toContainText('地址：绍兴市柯桥区轻纺城大道66号')
+  await expect(visible(page, '[data-test="production-card"]')).toHaveCount(3)
+  // Not verified and no licence name on record: no badge.
+  await expect(visible(page, '[data-test="verified"]')).toHaveCount(0)
+})
+
+test('a customer sees the shade-materials mall but is asked to register a shop before searching', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'customer')
+  await page.goto('/#/pages/personal/personal')
+  await visible(page, '[data-test="shade-mall"]').click()
+  await expect(visible(page, '[data-test="market-card"]').first()).toBeVisible()
+  await visible(page, '[data-test="search-entry"]').click()
+  await expect(page.getByText('注册店铺后使用')).toBeVisible()
+  await expect(page.getByText('“遮阳材料批发商城”')).toBeVisible()
+})
+
+test('a verified seller\'s shop pages its listed products and goes to the shop tab when the shop is missing', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'retailer')
+  await page.goto('/#/pages_sub/mall/mall/sellerShop/goto?orgId=51')
+  await expect(visible(page, '[data-test="shop-name"]')).toHaveText('杭州遮阳材料有限公司')
+  await expect(visible(page, '[data-test="verified"]')).toHaveText('已实名')
+  await expect(visible(page, '[data-test="shop-address"]')).toContainText('杭州市余杭区仁和街道遮阳路8号')
+  await expect(visible(page, '[data-test="production-card"]')).toHaveCount(9)
+
+  await page.goto('/#/pages_sub/mall/mall/sellerShop/shopDetail?orgId=999')
+  await expect(page.getByText('该商铺不存在')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/pages\/shop\/index/)
+  expect((await fake.log()).some((e) => e.path === '/v1/mall/production/listMalled/999/')).toBe(true)
+})

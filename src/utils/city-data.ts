@@ -69,3 +69,15 @@ export function buildRegionTree(rows: readonly CityRow[]): RegionNode[] {
     })
   return build(null)
 }
+
+/** A node as the cascading region picker takes it. */
+export interface CascaderOption {
+  text: string
+  value: string
+  children?: CascaderOption[]
+}
+
+/** The picker's options from a region tree: a leaf has no children list, so the choice ends there. */
+export function regionCascaderOptions(nodes: readonly RegionNode[]): CascaderOption[] {
+  return nodes.map((n) => (n.children.length ? { text: n.text, value: n.value, children: regionCascaderOptions(n.children) } : { text: n.text, value: n.value }))
+}

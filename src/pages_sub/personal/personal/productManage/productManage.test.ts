@@ -12,7 +12,7 @@ const ROUTE = 'pages_sub/personal/personal/productManage/productManage'
 const PUSH = 'production:production:push'
 const MAKER: User = { userId: 1, orgId: 11, roles: [{ roleId: 4, roleKey: 'manufacturer', permissions: [PUSH] }] }
 
-const product = (id: number, over: Record<string, unknown> = {}) => ({ productionId: id, title: `P${id}`, cover: `/c/${id}.png`, totalPrice: '1.00', ...over })
+const product = (id: number, over: Record<string, unknown> = {}): Record<string, any> & { productionId: number; title: string } => ({ productionId: id, title: `P${id}`, cover: `/c/${id}.png`, totalPrice: '1.00', ...over })
 const TYPES = [
   { typeId: 1, typeName: '窗帘', parentTypeId: 0, orderNum: 1, productionNumber: 2 },
   { typeId: 2, typeName: '纱帘', parentTypeId: 1, orderNum: 1, productionNumber: 1 },

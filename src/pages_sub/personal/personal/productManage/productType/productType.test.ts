@@ -61,7 +61,7 @@ describe('the parent choices', () => {
     const roots = parentChoices(TYPES, 1)
     expect(roots.map((t) => t.typeId)).toEqual([3])
     const all = parentChoices(TYPES, 2)
-    expect(all.map((t) => [t.typeId, (t.children ?? []).map((c) => c.typeId)])).toEqual([[1, []], [3, []]])
+    expect(all.map((t) => [t.typeId, (t.children ?? []).map((c: any) => c.typeId)])).toEqual([[1, []], [3, []]])
     expect(parentChoices(TYPES).map((t) => t.typeId)).toEqual([1, 3])
     expect(TYPES[0]).not.toHaveProperty('children')
   })

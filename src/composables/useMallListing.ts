@@ -2,10 +2,10 @@
 // drafts received from mall management, the verification gate, the checks and the batch with its result.
 import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
-import { useOpenerEventChannel } from '@/platform/lifecycle'
+import { onUnload, useOpenerEventChannel } from '@/platform/lifecycle'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/feedback'
-import { setTimer } from '@/platform/timers'
+import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
 import { utils } from '@/utils'
 import { config } from '@/config'
 import type { ServiceReply } from '@/utils/request'
@@ -131,9 +131,17 @@ export function useMallListing(kind: 'add' | 'update') {
     selectedProducts.value = next
   }
 
+  // The page's one timer: going back shortly after the last card or the result; gone with the page.
+  let backTimer: TimerId | undefined
+  const goBackSoon = () => {
+    clearTimer(backTimer)
+    backTimer = setTimer(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
+  }
+  onUnload(() => clearTimer(backTimer))
+
   function onRemove(index: number): void {
     selectedProducts.value = selectedProducts.value.filter((_, i) => i !== index)
-    if (selectedProducts.value.length === 0) setTimer(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
+    if (selectedProducts.value.length === 0) goBackSoon()
   }
 
   const verified = () => {
@@ -154,8 +162,6 @@ export function useMallListing(kind: 'add' | 'update') {
     if (r.confirm) navigateTo({ url: ORG_ROUTE }).catch(() => undefined)
     return false
   }
-
-  const goBackSoon = () => setTimer(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
 
   async function showAddAnswer(res: ServiceReply): Promise<void> {
     if (res?.code === 200) {

@@ -140,7 +140,7 @@ describe('ticks and the listing pages', () => {
     await p.wrapper.find('[data-test="to-list"]').trigger('click')
     await settle()
     expect(stackRoutes().at(-1)).toBe('pages_sub/personal/personal/mallManage/addMallProduction/addMallProduction')
-    expect(top()!.vm.selectedProducts.map((d: any) => d.productionId)).toEqual([1, 3])
+    expect(top()!.vm!.selectedProducts.map((d: any) => d.productionId)).toEqual([1, 3])
   })
 
   it('finds none of the ticked products once they left the list', async () => {

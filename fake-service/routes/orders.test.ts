@@ -56,6 +56,25 @@ describe('the buyer', () => {
   })
 })
 
+describe('reorder', () => {
+  it('puts the lines still sold into the buyer\'s cart and names the others', async () => {
+    const customer = await c.login('customer')
+    const lines = [
+      { productId: 3003, size: { size: '1.5米', price: '58.00' }, style: null, cover: '', quantity: 2, price: 88, discountedPrice: 88, title: '轨道' },
+      { productId: 1001, size: null, style: null, cover: '', quantity: 1, price: 599, discountedPrice: 599, title: '静音开合帘电机 KF-M1' },
+    ]
+    const added = await c.post('/v1/mall/order/add', {
+      orderId: '', orderStatus: 'pending', totalPrice: '176.00', payPrice: '176.00', productionInfo: JSON.stringify(lines), merchantId: '11',
+      orderNote: '', shipInfo: '{}', payMethod: 'alipay', cartIds: [],
+    }, customer)
+    const r = await c.post(`/v1/mall/order/${added.data.id}/reorder`, {}, customer)
+    expect(r).toMatchObject({ code: 200, data: { addedProductIds: [3003], skippedProducts: [{ name: '静音开合帘电机 KF-M1', reason: '商品已下架' }] } })
+    expect((await c.get('/v1/cart/list', customer)).rows.map((l: any) => [l.productionId, l.quantity])).toEqual([[3003, 2]])
+    expect((await c.post('/v1/mall/order/9002/reorder', {}, customer)).code).toBe(500)
+    expect((await c.post(`/v1/mall/order/${added.data.id}/reorder`, {}, await c.login('maker'))).msg).toBe('订单不存在')
+  })
+})
+
 describe('tracking and refunds', () => {
   it('answers the tracking as text with the events, newest first', async () => {
     const customer = await c.login('customer')

@@ -2,9 +2,10 @@
 // refunds, and the seller's side (customer orders, shipping, the sales summary). Every order path
 // checks that the caller is the order's buyer or, for the seller's paths, of the order's organisation.
 import Big from 'big.js'
-import { db, fail, ok, okData, onReset, paged, route, type SeedUser } from '../core'
-import { orgOfUser, ownOrg, isRefusal } from './00-base'
-import { orderById, orderBySn, orders, timeText, type OrderRecord } from './order'
+import { db, fail, nextId, ok, okData, onReset, paged, route, type SeedUser } from '../core'
+import { orgOfUser, ownOrg, isRefusal, productById } from './00-base'
+import { carts, listings } from './mall'
+import { orderById, orderBySn, orderLines, orders, timeText, type OrderRecord } from './order'
 import seed from '../fixtures/orders.json'
 
 export interface ExpressRecord {
@@ -92,6 +93,31 @@ route('GET', '/v1/mall/order/deleteUserOrder/:id', ({ user, params }) => {
   if (o.orderStatus !== 'pending' && o.orderStatus !== 'canceled') return fail('只能删除未支付的订单')
   db.orders = orders().filter((x) => x !== o)
   return ok()
+})
+
+// The order's lines go into the buyer's cart again, as far as their products are still sold.
+route('POST', '/v1/mall/order/:id/reorder', ({ user, params }) => {
+  const o = orderById(params.id)
+  if (!o || !isBuyer(user, o)) return fail(NOT_FOUND)
+  const addedProductIds: unknown[] = []
+  const skippedProducts: { name: string; reason: string }[] = []
+  for (const line of orderLines(o)) {
+    const listing = listings().find((l) => String(l.productionId) === String(line.productId))
+    const p = listing && productById(listing.productionId)
+    const name = text(line.title) || text(p?.title)
+    if (!listing || !p) skippedProducts.push({ name, reason: '商品已下架' })
+    else if ((p.stockCount ?? 0) <= 0) skippedProducts.push({ name, reason: '库存不足' })
+    else {
+      carts().push({
+        cartId: nextId(), userId: user!.userId, productionId: p.productionId, orgId: listing.orgId,
+        quantity: Math.max(1, Math.floor(Number(line.quantity)) || 1),
+        selectedStyle: JSON.stringify(line.style ?? null), selectedSize: JSON.stringify(line.size ?? null), createTime: new Date().toISOString(),
+      })
+      addedProductIds.push(p.productionId)
+    }
+  }
+  if (addedProductIds.length === 0) return { code: 500, msg: '商品均无法加入购物车', data: { addedProductIds, skippedProducts } }
+  return okData({ addedProductIds, skippedProducts })
 })
 
 // ---- tracking ----

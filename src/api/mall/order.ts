@@ -105,3 +105,8 @@ export type ShipmentRequest = { orderSn: string } | { orderSn: string; companyCo
 export function fillExpressInfo(body: ShipmentRequest): Promise<ServiceReply> {
   return requestClient.post({ url: '/mall/order/fillExpressInfo', data: { ...body } })
 }
+
+/** The order's products back into the cart; `data` names the added and the skipped ones. */
+export function reorder(id: unknown): Promise<ServiceReply> {
+  return requestClient.post({ url: `/mall/order/${seg(id)}/reorder`, hideLoading: true })
+}

@@ -1,6 +1,7 @@
 // Picking pictures from the album or the camera. The browser opens a file input; each picked file comes
 // back as a blob: URL plus the File itself, so the caller can check its size and type and hand either to
 // `requestClient.uploadImage`. The double answers with scripted files.
+import { onlyCamera, pickFiles } from './fileInput'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
@@ -56,27 +57,9 @@ export function toResult(files: PickedImage[], count: number): ChooseImageResult
 export const browserChooseImage: ChooseImageBackend = {
   chooseImage(o) {
     const count = countOf(o)
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1
-      // Only the camera: ask the phone browser to open it straight away.
-      if (o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      let settled = false
-      const done = (fn: () => void) => {
-        if (settled) return
-        settled = true
-        input.remove()
-        fn()
-      }
-      input.addEventListener('change', () => {
-        const list = Array.from(input.files ?? [])
-        if (list.length === 0) {
-          done(() => reject(new ChooseImageError('chooseImage:fail cancel', 'cancelled')))
-          return
-        }
+    return pickFiles({ accept: 'image/*', multiple: count > 1, capture: onlyCamera(o.sourceType) ? 'environment' : undefined }).then(
+      (list) => {
+        if (list.length === 0) throw new ChooseImageError('chooseImage:fail cancel', 'cancelled')
         const picked = list.map<PickedImage>((f) => ({
           path: URL.createObjectURL(f),
           size: f.size,
@@ -84,16 +67,12 @@ export const browserChooseImage: ChooseImageBackend = {
           name: f.name ?? '',
           file: f,
         }))
-        done(() => resolve(toResult(picked, count)))
-      })
-      input.addEventListener('cancel', () => done(() => reject(new ChooseImageError('chooseImage:fail cancel', 'cancelled'))))
-      document.body.appendChild(input)
-      try {
-        input.click()
-      } catch (e) {
-        done(() => reject(new ChooseImageError(`chooseImage:fail ${(e as Error)?.message ?? ''}`.trim(), 'failed')))
-      }
-    })
+        return toResult(picked, count)
+      },
+      (e: unknown) => {
+        throw new ChooseImageError(`chooseImage:fail ${(e as Error)?.message ?? ''}`.trim(), 'failed')
+      },
+    )
   },
 }
 

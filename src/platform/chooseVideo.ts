@@ -1,6 +1,7 @@
 // Picking one video, recorded or from the album. The browser opens a file input and reads the duration
 // and picture size from the file's metadata; it cannot compress, so `compressed` is only honoured on a phone.
 // The double answers with scripted files.
+import { onlyCamera, pickFiles } from './fileInput'
 
 export type VideoSourceType = 'album' | 'camera'
 
@@ -66,44 +67,24 @@ function readVideoMetadata(url: string): Promise<{ duration: number; width: numb
 
 export const browserChooseVideo: ChooseVideoBackend = {
   chooseVideo(o) {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'video/*'
-      if (o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera') {
-        input.setAttribute('capture', o.camera === 'front' ? 'user' : 'environment')
-      }
-      input.style.display = 'none'
-      let settled = false
-      const done = (fn: () => void) => {
-        if (settled) return
-        settled = true
-        input.remove()
-        fn()
-      }
-      const cancelled = () => done(() => reject(new ChooseVideoError('chooseVideo:fail cancel', 'cancelled')))
-      input.addEventListener('change', () => {
-        const f = input.files?.[0]
-        if (!f) return cancelled()
+    const capture = onlyCamera(o.sourceType) ? (o.camera === 'front' ? 'user' : 'environment') : undefined
+    return pickFiles({ accept: 'video/*', capture }).then(
+      (list) => {
+        const f = list[0]
+        if (!f) throw new ChooseVideoError('chooseVideo:fail cancel', 'cancelled')
         const url = URL.createObjectURL(f)
-        done(() => {
-          readVideoMetadata(url).then(
-            (m) => resolve({ tempFilePath: url, size: f.size, type: f.type ?? '', file: f, ...m }),
-            (e) => {
-              URL.revokeObjectURL(url)
-              reject(e)
-            },
-          )
-        })
-      })
-      input.addEventListener('cancel', cancelled)
-      document.body.appendChild(input)
-      try {
-        input.click()
-      } catch (e) {
-        done(() => reject(new ChooseVideoError(`chooseVideo:fail ${(e as Error)?.message ?? ''}`.trim(), 'failed')))
-      }
-    })
+        return readVideoMetadata(url).then(
+          (m): ChooseVideoResult => ({ tempFilePath: url, size: f.size, type: f.type ?? '', file: f, ...m }),
+          (e: unknown) => {
+            URL.revokeObjectURL(url)
+            throw e
+          },
+        )
+      },
+      (e: unknown) => {
+        throw new ChooseVideoError(`chooseVideo:fail ${(e as Error)?.message ?? ''}`.trim(), 'failed')
+      },
+    )
   },
 }
 

@@ -5,7 +5,7 @@ import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
 import { sellerStore, serveMallTypes, type Seller } from '@/test/listingStub'
 import { setFeedbackRenderer } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
-import { top } from '@/platform/pageStack'
+import { top, triggerPullDown } from '@/platform/pageStack'
 
 const MANAGE = 'pages_sub/personal/personal/mallManage/mallManage'
 const UPDATE = 'pages_sub/personal/personal/mallManage/mallProductionUpdate/mallProductionUpdate'
@@ -99,5 +99,18 @@ describe('the listing update page', () => {
     await vm.confirm()
     expect(toasts().at(-1)).toBe(text)
     expect(stackRoutes()).toHaveLength(2)
+  })
+})
+
+describe('a pull-down on the update page', () => {
+  it('stops at once and keeps the drafts as typed', async () => {
+    const vm = await openUpdate([listed(1, 921, 8)])
+    vm.selectedProducts[0] = { ...vm.selectedProducts[0], stockCount: '9' }
+    const page = top()!
+    expect(triggerPullDown(page)).toBe(true)
+    await settle()
+    expect(page.ui.refreshing).toBe(false)
+    expect(vm.selectedProducts[0].stockCount).toBe('9')
+    expect(svc.calls.filter((c) => c.path === '/mall/productionType/list')).toHaveLength(3)
   })
 })

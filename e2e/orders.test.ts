@@ -47,10 +47,32 @@ async function paidOrder(page: Page, fake: Fake): Promise<string> {
   return orderSn
 }
 
+/**
+ * The main road through the app: 柯梵制造 lists its motor in the own mall; the customer opens it, taps
+ * "立即购买", submits the checkout to the seed's default address and pays at the cashier.
+ */
+async function paidThroughCheckout(page: Page, fake: Fake): Promise<string> {
+  const maker = await fake.login('maker')
+  const listed = await api(page, maker, 'POST', '/v1/mall/production/addBatch', [{ productionId: 1001, categoryId: 901, stockCount: '20' }])
+  expect(listed.data.failedList).toEqual([])
+  await openAs(page, fake, 'customer', 'pages_sub/selfMall/detail/detail?productId=1001')
+  await visible(page, '[data-test="buy-now"]').click()
+  await visible(page, '[data-test="sheet-size"]').first().click()
+  await visible(page, '[data-test="sheet-confirm"]').click()
+  await expect(visible(page, '[data-test="address-line"]')).toContainText('上海市')
+  await visible(page, '[data-test="submit"]').click()
+  await visible(page, '[data-test="payment-sheet"]').getByRole('button', { name: '立即付款' }).click()
+  const cashier = page.frameLocator('[data-test="cashier"] iframe')
+  const orderSn = (await cashier.locator('[data-test="cashier-order"]').textContent()) ?? ''
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(visible(page, '[data-test="result-order"]')).toHaveText(orderSn)
+  return orderSn
+}
+
 const card = (page: Page, orderSn: string) => visible(page, '[data-test="order-card"]').filter({ hasText: orderSn })
 
-test('the seller ships a paid order; the buyer finds it under "已发货", opens it and confirms receipt', async ({ page, fake }) => {
-  const orderSn = await paidOrder(page, fake)
+test('the seller ships an order paid through checkout; the buyer finds it under "已发货", opens it and confirms receipt', async ({ page, fake }) => {
+  const orderSn = await paidThroughCheckout(page, fake)
 
   // The seller: customer orders, "待发货", "发货".
   await openAs(page, fake, 'maker', 'pages_sub/personal/personal/customOrder/customOrder')
@@ -58,8 +80,10 @@ test('the seller ships a paid order; the buyer finds it under "已发货", opens
   await expect(card(page, orderSn)).toBeVisible()
   await card(page, orderSn).getByRole('button', { name: '发货' }).click()
 
-  await expect(visible(page, '[data-test="receiver-name"]')).toHaveText('陈女士')
-  await expect(visible(page, '[data-test="receiver-address"]')).toHaveText('广东省广州市天河区体育西路1号')
+  // The receiver of the seed's default address, as checkout wrote it into the order.
+  await expect(visible(page, '[data-test="receiver-name"]')).toHaveText('王女士')
+  await expect(visible(page, '[data-test="receiver-phone"]')).toHaveText('13800000004')
+  await expect(visible(page, '[data-test="receiver-address"]')).toContainText('上海市')
   await visible(page, '[data-test="company"]').click()
   await page.locator('.van-picker-column__item:visible').filter({ hasText: '顺丰速运' }).click()
   await page.locator('.van-picker__confirm:visible').click()
@@ -77,7 +101,7 @@ test('the seller ships a paid order; the buyer finds it under "已发货", opens
   await expect(visible(page, '[data-test="order-card"]').first()).toBeVisible()
   await expect(card(page, orderSn)).toHaveCount(0)
   const shipped = (await fake.log()).find((e) => e.path === '/v1/mall/order/fillExpressInfo')
-  expect(shipped?.body).toEqual({ orderSn, companyCode: 'shunfeng', number: 'SF5566778899', phone: '13800000014' })
+  expect(shipped?.body).toEqual({ orderSn, companyCode: 'shunfeng', number: 'SF5566778899', phone: '13800000004' })
 
   // The buyer: my orders, "已发货", the detail with its tracking, then the receipt.
   await openAs(page, fake, 'customer', 'pages_sub/mall/mall/order/order')

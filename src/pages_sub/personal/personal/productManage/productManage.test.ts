@@ -158,6 +158,32 @@ describe('the product list', () => {
   })
 })
 
+describe('the filter field', () => {
+  it('keeps "类型" chosen and the list open when the picker is dismissed; "无" closes it without a reload', async () => {
+    const p = await open()
+    await p.wrapper.find('[data-test="filter-field"]').trigger('click')
+    const options = p.wrapper.findAll('[data-test="filter-options"] li')
+    expect(options.map((o) => o.text())).toEqual(['无', '类型'])
+    await options[1].trigger('click')
+    expect(p.wrapper.find('[data-test="filter-field"]').text()).toBe('类型')
+    p.vm.showTypePicker = false
+    await settle()
+    expect(p.wrapper.find('[data-test="filter-options"]').exists()).toBe(true)
+    const before = listCalls().length
+    await p.wrapper.findAll('[data-test="filter-options"] li')[0].trigger('click')
+    expect(p.wrapper.find('[data-test="filter-options"]').exists()).toBe(false)
+    expect(listCalls()).toHaveLength(before)
+  })
+
+  it('cannot choose the disabled tags tab', async () => {
+    const p = await open()
+    p.vm.onTabChange(2)
+    await settle()
+    expect(p.vm.currentTab).toBe(0)
+    expect(p.wrapper.find('[data-test="product-tab"]').exists()).toBe(true)
+  })
+})
+
 describe('the push', () => {
   beforeEach(() => {
     const orgs = Array.from({ length: 12 }, (_, i) => ({ orgId: 100 + i, orgName: i === 0 ? '' : `店${i}` }))

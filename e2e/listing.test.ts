@@ -106,3 +106,11 @@ test('a manufacturer pages through its suppliers and opens one\'s showcase', asy
   await cards.filter({ hasText: '上海华东窗饰供应链有限公司' }).click()
   await expect(page).toHaveURL(/shopDetail\/shopDetail\?orgId=12/)
 })
+
+test('the personal centre\'s "推广管理" opens mall listing management', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'supplier')
+  await page.goto('/#/pages/personal/personal')
+  await page.getByText('推广管理', { exact: true }).click()
+  await expect(page).toHaveURL(/mallManage\/mallManage/)
+  await expect(visible(page, '[data-test="manage-product"]')).toHaveCount(3)
+})

@@ -61,7 +61,7 @@ describe('order detail', () => {
     expect(p.wrapper.findAll('[data-test="product-title"]').map((c) => c.text())).toEqual(['电机', '未知商品'])
     expect(p.wrapper.findAll('[data-test="product-size"]')[0].text()).toBe('尺寸：B')
     expect(text(p, 'detail-status')).toBe('已支付')
-    expect(text(p, 'refunded')).toBe('-¥100.5')
+    expect(text(p, 'refunded')).toBe('-¥100.50')
     expect(text(p, 'notes')).toContain('用户备注')
     expect(text(p, 'notes')).not.toContain('商家备注')
   })

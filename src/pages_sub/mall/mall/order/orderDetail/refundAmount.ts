@@ -23,3 +23,9 @@ export function refundAmount(type: RefundType, typed: string, payPrice: unknown)
   if (paid && amount.gt(paid)) return { ok: false, msg: '退款金额不能超过订单金额' }
   return { ok: true, amount: amount.toFixed(2) }
 }
+
+/** An amount of money as text with two decimals ("100.50"). */
+export function moneyText(v: unknown): string {
+  const b = big(v)
+  return b ? b.toFixed(2) : '0.00'
+}

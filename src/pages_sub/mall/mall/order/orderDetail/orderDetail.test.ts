@@ -95,9 +95,13 @@ describe('order detail', () => {
     await settle()
     expect(svc.calls.find((c) => c.path === '/wxpay/pay')?.body).toEqual({ orderSn: 'KF2' })
     expect(pay.requests).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'p1' } }])
+    await import('../orderPayment/orderPayment.vue')
     await vi.advanceTimersByTimeAsync(1501)
+    // A zero-delay timer set while fake timers run lands 1 ms later.
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(stackRoutes().at(-1)).toBe('pages_sub/mall/mall/order/orderPayment/orderPayment')
+    expect(document.body.querySelector('[data-test="result-title"]')?.textContent).toBe('电机等2件商品')
     vi.useRealTimers()
   })
 })

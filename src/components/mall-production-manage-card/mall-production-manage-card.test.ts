@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Picker } from 'vant'
 import Card from './mall-production-manage-card.vue'
 import type { ListingDraft } from './listingDraft'
 
@@ -52,5 +53,18 @@ describe('the listing card', () => {
     const w = mountCard()
     await w.find('[data-test="card-remove"]').trigger('click')
     expect(w.emitted('remove')).toHaveLength(1)
+  })
+  it('takes the picker\'s choice for the selector that opened it', async () => {
+    const w = mount(Card, { props: { product: { ...product, partitionIndex: 1, partition: 0 }, partitionTypes: types }, attachTo: document.body })
+    await w.find('[data-test="card-category"]').trigger('click')
+    await flushPromises()
+    w.findComponent(Picker).vm.$emit('confirm', { selectedValues: [1] })
+    await w.find('[data-test="card-partition"]').trigger('click')
+    await flushPromises()
+    w.findComponent(Picker).vm.$emit('confirm', { selectedValues: [2] })
+    const sent = w.emitted('input')!.map((e) => e[0] as ListingDraft)
+    expect(sent[0]).toMatchObject({ typeId: 911, typeName: '遮阳面料', partitionIndex: 1 })
+    expect(sent[1]).toMatchObject({ partitionIndex: 2, partition: 1, typeId: null })
+    w.unmount()
   })
 })

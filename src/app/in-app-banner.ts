@@ -1,7 +1,6 @@
 // The in-app banner: a card drawn in a view above the pages that slides in, hides itself after
 // 5200 ms, and opens the chat of its message when tapped.
 import { createOverlayView, type OverlayView } from '@/platform/overlay'
-import { getStorageSync } from '@/platform/storage'
 import { clearRepeat, clearTimer, now, setRepeat, setTimer } from '@/platform/timers'
 import { getCurrentPages } from '@/platform/router'
 import { CHAT_ROUTE } from '@/pages'
@@ -22,12 +21,6 @@ const SHADOW = '#1A000000'
 let onBannerTap: (p: PushPayload) => void = () => undefined
 export function setBannerTapHandler(fn: (p: PushPayload) => void): void {
   onBannerTap = fn
-}
-
-export function isBannerEnabled(): boolean {
-  const v = getStorageSync<unknown>('im-banner-enabled')
-  if (v === '' || v === null || v === undefined) return true
-  return v === true || v === 1 || v === '1'
 }
 
 function topRoute(): string {

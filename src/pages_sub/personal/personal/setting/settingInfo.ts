@@ -1,22 +1,17 @@
 // Settings of the about and deregistration pages, and the in-app banner flag they keep.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { BANNER_KEY, isUnsetBannerFlag, readBannerFlag } from '@/app/banner-flag'
 
 export const CONTACT_EMAIL = 'service@kefan.example.com'
 export const COMPANY_NAME = '杭州柯梵科技有限公司'
 export const ICP_RECORD = '浙ICP备00000000号-1'
 
-export const BANNER_KEY = 'im-banner-enabled'
-
-/** The App reads the flag the same way: missing or empty is on; true, 1 and "1" are on; the rest off. */
-export function readBannerFlag(v: unknown): boolean {
-  if (v === '' || v === null || v === undefined) return true
-  return v === true || v === 1 || v === '1'
-}
+export { BANNER_KEY, readBannerFlag }
 
 /** The stored flag; a missing one is written as on. */
 export function loadBannerFlag(): boolean {
   const v = getStorageSync<unknown>(BANNER_KEY)
-  if (v === '' || v === null || v === undefined) {
+  if (isUnsetBannerFlag(v)) {
     setStorageSync(BANNER_KEY, 1)
     return true
   }

@@ -4,6 +4,7 @@ import './00-base'
 import './mall'
 import './market'
 import { orgById, orgs } from './00-base'
+import { listings } from './mall'
 
 async function call(method: string, path: string, o: { query?: Record<string, string>; token?: string } = {}): Promise<any> {
   const m = matchRoute(method, path)
@@ -78,6 +79,14 @@ describe('seller shops', () => {
     const rolls = await call('GET', '/v1/mall/production/listMalled/51/', { query: { pageNum: '1', pageSize: '20', productionType: '5113' } })
     expect(rolls.rows.map((p: any) => p.productionId).sort()).toEqual([6004, 6007])
     expect((await call('GET', '/v1/mall/production/listMalled/999/')).code).toBe(404)
+  })
+
+  it('answers a registered shop that listed a product in a marketplace alike', async () => {
+    listings().push({ productionId: 1002, mallId: 0, typeId: 911, orgId: 11 })
+    expect((await call('GET', '/v1/mall/production/listMalled/11/', { query: { pageNum: '1', pageSize: '10' } })).rows.map((p: any) => p.productionId)).toEqual([1002])
+    const typesOf11 = (await call('GET', '/v1/mall/production/listMalledTypes/11')).data
+    expect(typesOf11.filter((t: any) => t.productionNumber > 0)).toHaveLength(1)
+    expect((await call('GET', '/v1/mall/production/shopFeatureList/11')).rows.map((p: any) => p.productionId)).toEqual([1002])
   })
 
   it('answers the listed types with their listed counts', async () => {

@@ -2,7 +2,7 @@
 // category listings with sort and paging, and a seller's listed products and listed types. The sellers are
 // organisations outside the registered shops, so no shop list changes; their products are listed in a mall.
 import { db, fail, okData, onReset, paged, route, type Ctx } from '../core'
-import { productRecord, products, productById, unlistedOrgs, type ProductRecord, type TypeRecord } from './00-base'
+import { orgById, productRecord, products, productById, types, unlistedOrgs, type ProductRecord, type TypeRecord } from './00-base'
 import { listings, productionPathReads, type ListingRecord } from './mall'
 import base from '../fixtures/base.json'
 import seed from '../fixtures/market.json'
@@ -134,14 +134,18 @@ route('GET', '/v1/selfMall/production/category/:typeId', (ctx) => category(ctx, 
 route('GET', '/v1/mall/production/category/:typeId', (ctx) => category(ctx, false), PUBLIC)
 
 // ---- a seller's listed products and types (public: the seller shop is open to guests) ----
+// Any organisation may list products: the marketplace's sellers and the registered shops alike.
 const sellerOf = (orgId: string) => unlistedOrgs().find((o) => String(o.orgId) === orgId)
+/** A seller's own product types: the marketplace sellers' from this seed, the registered shops' from the base. */
+const typesOf = (orgId: string): TypeRecord[] => [...marketTypes(), ...types()].filter((t) => String(t.owner) === orgId)
 
 /** A type with its subtypes, among the seller's own types. */
-function typeWithChildren(typeId: number): Set<number> {
+function typeWithChildren(orgId: string, typeId: number): Set<number> {
+  const own = typesOf(orgId)
   const set = new Set([typeId])
   for (let grew = true; grew; ) {
     grew = false
-    for (const t of marketTypes()) {
+    for (const t of own) {
       if (set.has(t.parentTypeId) && !set.has(t.typeId)) {
         set.add(t.typeId)
         grew = true
@@ -152,10 +156,10 @@ function typeWithChildren(typeId: number): Set<number> {
 }
 
 route('GET', '/v1/mall/production/listMalled/:orgId/', ({ params, query }) => {
-  if (!sellerOf(params.orgId)) return fail('店铺不存在', 404)
+  if (!orgById(params.orgId)) return fail('店铺不存在', 404)
   let list = listed((l) => String(l.orgId) === params.orgId)
   if (query.productionType !== undefined && query.productionType !== '') {
-    const set = typeWithChildren(Number(query.productionType))
+    const set = typeWithChildren(params.orgId, Number(query.productionType))
     list = list.filter((p) => p.productionType !== null && set.has(p.productionType))
   }
   if (query.newStatus !== undefined && query.newStatus !== '') list = list.filter((p) => p.newStatus === query.newStatus)
@@ -163,10 +167,9 @@ route('GET', '/v1/mall/production/listMalled/:orgId/', ({ params, query }) => {
 }, PUBLIC)
 
 route('GET', '/v1/mall/production/listMalledTypes/:orgId', ({ params }) => {
-  if (!sellerOf(params.orgId)) return fail('店铺不存在', 404)
+  if (!orgById(params.orgId)) return fail('店铺不存在', 404)
   const own = listed((l) => String(l.orgId) === params.orgId)
-  const rows = marketTypes()
-    .filter((t) => String(t.owner) === params.orgId)
+  const rows = typesOf(params.orgId)
     .map((t) => ({ ...clone(t), productionNumber: own.filter((p) => p.productionType === t.typeId).length }))
   return okData(rows)
 }, PUBLIC)
@@ -180,8 +183,10 @@ productionPathReads.push((ctx) => {
     return paged(clone(shuffled(list, Number(ctx.query.randOrder) || 0)), ctx.query)
   }
   if (ctx.params.productionId === 'search') return search(ctx, mallOf(ctx.query.mallId, 0))
-  if (ctx.params.owner !== undefined && sellerOf(ctx.params.owner)) {
-    const rows = listed((l) => String(l.orgId) === ctx.params.owner && l.mallId !== OWN_MALL)
+  // A seller listed in a marketplace (the own mall's sellers stay with routes/mall.ts).
+  const owner = ctx.params.owner
+  if (owner !== undefined && (sellerOf(owner) || listings().some((l) => String(l.orgId) === owner && l.mallId !== OWN_MALL))) {
+    const rows = listed((l) => String(l.orgId) === owner)
     return paged(clone(rows), { pageNum: ctx.query.pageNum ?? 1, pageSize: ctx.query.pageSize ?? 10 })
   }
   return undefined

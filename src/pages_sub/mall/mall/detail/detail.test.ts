@@ -126,8 +126,9 @@ describe('the marketplace product detail', () => {
   it('toasts the favourites reply whatever its code, and opens the chat with the seller', async () => {
     const p = await open()
     await find(p, '[data-test="collect"]').trigger('click')
+    await find(p, '[data-test="collect"]').trigger('click')
     await settle()
-    expect(svc.calls.find((c) => c.path === '/mall/collect/add')!.query).toEqual({ productionId: '6001' })
+    expect(svc.calls.filter((c) => c.path === '/mall/collect/add').map((c) => c.query)).toEqual([{ productionId: '6001' }])
     expect(feedbackState.toast?.title).toBe('已收藏过该商品')
     await find(p, '[data-test="contact"]').trigger('click')
     await settle()

@@ -114,12 +114,18 @@ export function useMarketDetail() {
     void getProductDetail()
   }
 
+  let collecting = false
+  /** A tap while the favourites request runs is ignored. */
   async function collect(): Promise<void> {
+    if (collecting) return
+    collecting = true
     try {
       const r = await addMallCollect(productionId.value)
       showToast({ title: text(r?.msg), icon: 'none' })
     } catch {
       // The request layer has said "网络异常".
+    } finally {
+      collecting = false
     }
   }
 

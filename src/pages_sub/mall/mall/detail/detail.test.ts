@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
-import { stubService } from '@/test/serviceStub'
+import { deferred, stubService, type StubReply } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { DEFAULT_SHOP_LOGO, sellerCard, shipFrom } from './useMarketDetail'
@@ -124,9 +124,12 @@ describe('the marketplace product detail', () => {
   })
 
   it('toasts the favourites reply whatever its code, and opens the chat with the seller', async () => {
+    const reply = deferred<StubReply>()
+    svc.on('GET', '/mall/collect/add', () => reply.promise)
     const p = await open()
     await find(p, '[data-test="collect"]').trigger('click')
     await find(p, '[data-test="collect"]').trigger('click')
+    reply.resolve({ code: 500, msg: '已收藏过该商品' })
     await settle()
     expect(svc.calls.filter((c) => c.path === '/mall/collect/add').map((c) => c.query)).toEqual([{ productionId: '6001' }])
     expect(feedbackState.toast?.title).toBe('已收藏过该商品')

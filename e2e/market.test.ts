@@ -88,3 +88,21 @@ test('a verified seller\'s shop pages its listed products and goes to the shop t
   await expect(page).toHaveURL(/pages\/shop\/index/)
   expect((await fake.log()).some((e) => e.path === '/v1/mall/production/listMalled/999/')).toBe(true)
 })
+
+test('a customer searches the own mall from the "商城" tab and lists a category, each in the own mall', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'customer')
+  await page.goto('/#/pages/selfMall/selfMall')
+  await visible(page, '[data-test="search-entry"]').click()
+  const box = visible(page, '[data-test="search-box"] input')
+  await box.fill('窗帘')
+  await box.press('Enter')
+  await expect(visible(page, '[data-test="market-card"]').filter({ hasText: '定制遮光窗帘 卧室款' })).toBeVisible()
+  const search = (await fake.log()).find((e) => e.path === '/v1/selfMall/production/search')!
+  expect(search.query).toMatchObject({ keyword: '窗帘', mallId: '2' })
+
+  await page.goto('/#/pages/selfMall/selfMall')
+  await visible(page, '[data-test="category-cell"]').first().click()
+  await expect(visible(page, '[data-test="market-card"]').first()).toBeVisible()
+  const listing = (await fake.log()).find((e) => e.path.startsWith('/v1/selfMall/production/category/'))!
+  expect(listing.query.mallId).toBeUndefined()
+})

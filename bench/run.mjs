@@ -16,6 +16,9 @@ const KIB = 1024
 const BUDGET = { entry: 70 * KIB, chunk: 40 * KIB, lcp: 1500, cls: 0.05, performance: 98, accessibility: 95 }
 // Lighthouse runs per page; the median run is reported (BENCH_RUNS=1 for a quick look, 0 for sizes only).
 const RUNS = process.env.BENCH_RUNS === '0' ? 0 : Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+// BENCH_ONLY=<text>: Lighthouse only on the pages whose label contains it.
+const only = process.env.BENCH_ONLY
+const MEASURED = only ? PAGES.filter((p) => p.label.includes(only)) : PAGES
 const out = resolve('bench/out')
 const dist = join(out, 'dist')
 const FLOOR = 'bench-floor.html'
@@ -190,7 +193,7 @@ if (RUNS === 0) {
   // sizes only
 } else if (!chromePath) {
   console.log('Lighthouse could not run: no Chromium (set CHROMIUM_PATH or put chromium on PATH)')
-  for (const p of PAGES) notMeasured(p.label)
+  for (const p of MEASURED) notMeasured(p.label)
 } else {
   const fake = await startFake()
   const { launch } = await import('chrome-launcher')
@@ -218,7 +221,7 @@ if (RUNS === 0) {
     } catch (err) {
       console.log(`        near-empty page could not be measured: ${err?.message ?? err}`)
     }
-    for (const page of PAGES) {
+    for (const page of MEASURED) {
       let s
       try {
         s = await runPage(page)

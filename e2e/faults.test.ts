@@ -1,34 +1,6 @@
 import { test, expect } from './fixtures'
+import { visible, storeLogin, pullDown } from './steps'
 import type { Page } from '@playwright/test'
-import type { Fake } from './fixtures'
-
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
-
-/** A login of an earlier visit, stored before the app starts. */
-async function storeLogin(page: Page, fake: Fake, username: string) {
-  const token = await fake.login(username)
-  const headers = { Authorization: `Bearer ${token}` }
-  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('faults:started')) return
-    sessionStorage.setItem('faults:started', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
-}
-
-/** A finger drawn down from near the top of the page, as the pull-down gesture. */
-async function pullDown(page: Page) {
-  const s = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 200, y }]
-  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (let y = 160; y <= 450; y += 10) {
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
-  }
-  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await s.detach()
-}
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kf:token'))
 
@@ -37,7 +9,7 @@ for (const [name, fault] of [
   ['HTTP 502', { status: 502, nonJson: true }],
 ] as const) {
   test(`a manufacturer whose shop record answers ${name} stays logged in and sees the failure with a retry`, async ({ page, fake }) => {
-    await storeLogin(page, fake, 'maker')
+    await storeLogin(page, fake, 'maker', { onlyFirstLoad: true })
     await fake.fault({ path: '/v1/org/getExtraInfo', ...fault })
     await page.goto('/')
     await expect(visible(page, '[data-test="shop-failed"]')).toBeVisible()
@@ -56,7 +28,7 @@ for (const [name, fault] of [
 }
 
 test('after a logout the red dot on "我的" is gone', async ({ page, fake }) => {
-  await storeLogin(page, fake, 'maker')
+  await storeLogin(page, fake, 'maker', { onlyFirstLoad: true })
   await fake.chatUnread('im_userid.1', 3)
   await fake.chatUnread('im_orgid.11', 3)
   await page.goto('/')
@@ -71,7 +43,7 @@ test('after a logout the red dot on "我的" is gone', async ({ page, fake }) =>
 })
 
 test('an expired login on the shop tab logs out once, reports no missing shop and takes the red dot along', async ({ page, fake }) => {
-  await storeLogin(page, fake, 'maker')
+  await storeLogin(page, fake, 'maker', { onlyFirstLoad: true })
   await fake.chatUnread('im_userid.1', 2)
   await page.goto('/')
   await expect(visible(page, '[data-test="shop-name"]')).toHaveText('杭州柯梵窗饰制造有限公司')

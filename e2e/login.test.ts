@@ -1,14 +1,8 @@
 import { test, expect, maskBearer, openBindingAfterOutsideLogin } from './fixtures'
+import { ACCOUNT_LOGIN, askRecoveryCode, stored } from './steps'
 import type { Page } from '@playwright/test'
 
-const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
 const PERSONAL = /#\/pages\/personal\/personal/
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`kf:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 /** Everything the page writes to its console, to check that no secret shows there. */
 function watchConsole(page: Page): string[] {
@@ -98,12 +92,7 @@ test('recover a password and log in with the new one', async ({ page, fake }) =>
   const lines = watchConsole(page)
   const phone = '13800000003'
   const newPassword = 'fresh2027'
-  await page.goto(ACCOUNT_LOGIN)
-  await page.getByText('忘记密码？').click()
-  const popup = page.locator('.forget')
-  await popup.getByPlaceholder('请输入手机号').fill(phone)
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('已发送')).toBeVisible()
+  const popup = await askRecoveryCode(page, phone)
   await expect(popup.locator('.send')).toHaveText(/\d+秒后重新获取/)
   const code = await fake.sms(phone)
   expect(code).toMatch(/^\d{6}$/)

@@ -1,11 +1,9 @@
 import { test, expect } from './fixtures'
+import { visible } from './steps'
 import type { Page } from '@playwright/test'
 
 const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
 const PERSONAL = /#\/pages\/personal\/personal/
-
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 
 async function logIn(page: Page, username: string) {
   await page.goto(ACCOUNT_LOGIN)

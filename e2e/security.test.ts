@@ -1,17 +1,10 @@
 // What keeps the demo from being the way in: the served app's headers and policy, the refusals of guessing,
 // the reset sign's short life, the binding page's hand-over and the chat frame's sandbox.
 import { test, expect, openBindingAfterOutsideLogin } from './fixtures'
-import type { Page } from '@playwright/test'
+import { ACCOUNT_LOGIN, askRecoveryCode, stored } from './steps'
 
-const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
 const PHONE_LOGIN = '/#/pages_sub/personal/personal/login/loginByPhone/loginByPhone'
 const RESET_PAGE = '/#/pages_sub/personal/personal/resetPwd/resetPwd'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`kf:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 const json = (request: { post: (u: string, o: object) => Promise<{ json(): Promise<any> }> }, path: string, data: object) =>
   request.post(path, { data }).then((r) => r.json())
@@ -91,12 +84,7 @@ test('an SMS code is spent after 5 wrong tries: the app shows the service messag
 
 test('a recovery left without a reset leaves no working sign', async ({ page, fake }) => {
   const phone = '13800000003'
-  await page.goto(ACCOUNT_LOGIN)
-  await page.getByText('忘记密码？').click()
-  const popup = page.locator('.forget')
-  await popup.getByPlaceholder('请输入手机号').fill(phone)
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('已发送')).toBeVisible()
+  const popup = await askRecoveryCode(page, phone)
   await popup.getByPlaceholder('请输入验证码').fill((await fake.sms(phone))!)
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/resetPwd/)

@@ -1,21 +1,8 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import { pullDown } from './steps'
 
 const LINK = '/#/pages_sub/shop/shop/goto?orgId=21&method=index'
 const DETAIL = '/#/pages_sub/shop/shop/shopDetail/shopDetail?orgId=21'
-
-/** A finger drawn down from near the top of the page, as the pull-down gesture. */
-async function pullDown(page: Page) {
-  const s = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 200, y }]
-  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (let y = 160; y <= 450; y += 10) {
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
-  }
-  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await s.detach()
-}
 
 test('a shared shop whose record fails on the network stays open, and a pull-down loads it', async ({ page, fake }) => {
   // Unlimited: the browser itself may retry a dropped connection.

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect } from './fixtures'
+import { storeLogin } from './steps'
 import type { Page } from '@playwright/test'
 import type { Fake } from './fixtures'
 
@@ -29,18 +30,6 @@ async function loadToEnd(page: Page) {
 }
 const productRequests = async (fake: Fake, orgId: number) =>
   (await fake.log()).filter((e) => e.path.startsWith(`/v1/public/shop/production/list/${orgId}`))
-
-async function storeLogin(page: Page, fake: Fake, username: string) {
-  const token = await fake.login(username)
-  const headers = { Authorization: `Bearer ${token}` }
-  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
-  const org = (await (await page.request.get('/v1/org/getExtraInfo', { headers })).json()).data
-  // Stored before the app starts, as a login of an earlier visit.
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user), orgInfo: JSON.stringify(org) })
-  return org
-}
 
 test('the product list pages a type\'s 45 new products to the end', async ({ page, fake }) => {
   await page.goto(`${LIST}?orgId=22&areaType=new&productionType=${encodeURIComponent('新款窗纱')}`)
@@ -118,7 +107,7 @@ test('the shop detail shows the shop and pages its products to the end', async (
 })
 
 test('the upper organisation\'s card offers "复制产品"', async ({ page, fake }) => {
-  await storeLogin(page, fake, 'supplier')
+  await storeLogin(page, fake, 'supplier', { org: true })
   await page.goto(`${DETAIL}?orgId=11&pageType=UpperOrg`)
   await expect(page.locator('[data-test="upper-card"]:visible')).toBeVisible()
   await expect(page.locator('[data-test="shop-swiper"]:visible')).toHaveCount(0)
@@ -128,7 +117,7 @@ test('the upper organisation\'s card offers "复制产品"', async ({ page, fake
 })
 
 test('the share card sends no card from a browser and saves the own shop\'s poster', async ({ page, fake }) => {
-  const org = await storeLogin(page, fake, 'maker')
+  const { org } = await storeLogin(page, fake, 'maker', { org: true })
   await page.goto(`${DETAIL}?orgId=21`)
   await expect(title(page)).toHaveText('锦绣布艺')
   await page.locator('[data-test="share-shop"]:visible').click()

@@ -1,29 +1,12 @@
 import { test, expect } from './fixtures'
+import { visible, storeLogin, openLink } from './steps'
 import type { Page } from '@playwright/test'
-import type { Fake } from './fixtures'
 
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const shopName = (page: Page) => visible(page, '[data-test="shop-name"]')
 const typeCells = (page: Page) => visible(page, '#type-container [data-test="type-cell"]')
 const totalCards = (page: Page) => visible(page, '[data-test="area-total"] [data-test="production-card"]')
 
-/** Opens a shared shop link the way the browser does: a fresh load of the app at that address. */
-async function openLink(page: Page, hash: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
 const SHOP_21_LINK = 'pages_sub/shop/shop/goto?orgId=21&method=index'
-
-async function storeLogin(page: Page, fake: Fake, username: string) {
-  const token = await fake.login(username)
-  const headers = { Authorization: `Bearer ${token}` }
-  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
-  // Stored before the app starts, as a login of an earlier visit.
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
-}
 
 test('a guest opens a shop link and sees that shop with its catalogue', async ({ page, fake }) => {
   await page.goto('/')

@@ -1,8 +1,7 @@
 import { test, expect } from './fixtures'
+import { visible } from './steps'
 import type { Page, Route } from '@playwright/test'
 
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const SHOP_DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail?orgId=11'
 
 /** Holds the replies of requests matching `url` until the returned function is called. */

@@ -1,4 +1,5 @@
 import { test, expect, maskBearer } from './fixtures'
+import { stored } from './steps'
 import type { Page } from '@playwright/test'
 
 // The platform keeps each value under "kf:<key>" as {"v": value}; the login pages store the token
@@ -8,12 +9,6 @@ async function storeLogin(page: Page, login: Record<string, unknown>) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
   }, login)
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`kf:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 test('a stored login is restored after a reload', async ({ page, fake, request }) => {
   const token = await fake.login('maker')

@@ -1,26 +1,8 @@
 import { test, expect } from './fixtures'
+import { visible, storeLogin, openLink } from './steps'
 import type { Page } from '@playwright/test'
-import type { Fake } from './fixtures'
 
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const SHOP_31_LINK = 'pages_sub/shop/shop/goto?orgId=31&method=index'
-
-async function openLink(page: Page, hash: string) {
-  await page.goto('about:blank')
-  await page.goto(`/#/${hash}`)
-}
-
-async function storeLogin(page: Page, fake: Fake, username: string) {
-  const token = await fake.login(username)
-  const headers = { Authorization: `Bearer ${token}` }
-  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
-  const org = (await (await page.request.get('/v1/org/getExtraInfo', { headers })).json()).data
-  // Stored before the app starts, as a login of an earlier visit.
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user), orgInfo: JSON.stringify(org) })
-}
 
 async function openProduct(page: Page, title: string) {
   await openLink(page, SHOP_31_LINK)
@@ -71,7 +53,7 @@ test('an older product shows its HTML detail by its links, and the cover picture
 })
 
 test('a business user reads a product through the business source, its poster sizing the cover video', async ({ page, fake }) => {
-  await storeLogin(page, fake, 'maker')
+  await storeLogin(page, fake, 'maker', { org: true })
   await openProduct(page, '云锦电动纱帘')
   await expect(visible(page, '[data-test="style"]')).toHaveText(['雪纺白'])
   await expect(visible(page, '[data-test="detail-image"]')).toHaveCount(0)
@@ -83,7 +65,7 @@ test('a business user reads a product through the business source, its poster si
 })
 
 test('a business user copies two products from the upper shop and finds them in the own list', async ({ page, fake }) => {
-  await storeLogin(page, fake, 'supplier')
+  await storeLogin(page, fake, 'supplier', { org: true })
   await openLink(page, 'pages_sub/shop/shop/goto?orgId=11&method=UpperOrg')
   await expect(visible(page, '[data-test="upper-card"]')).toBeVisible()
   await page.getByRole('button', { name: '复制产品' }).click()

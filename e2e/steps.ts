@@ -1,0 +1,83 @@
+// Steps the end-to-end tests share: what the top page shows, what the app keeps in storage, a login
+// stored before the app starts, the pull-down gesture and the password recovery's first steps.
+import { expect, type Locator, type Page } from '@playwright/test'
+import type { Fake } from './fixtures'
+
+export const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
+
+/** Pages under the top one stay in the document, hidden: only the visible matches are the top page's. */
+export const visible = (page: Page, sel: string): Locator => page.locator(`${sel}:visible`)
+
+/** A value the app keeps: the platform stores each under "kf:<key>" as {"v": value}; null when absent. */
+export const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`kf:${k}`)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+
+export interface StoredLogin {
+  token: string
+  user: any
+  /** The organisation record, with `org`. */
+  org?: any
+}
+
+/**
+ * Logs a seed user in at the fake and stores the token and user before the app starts, as a login of
+ * an earlier visit; with `org`, the user's organisation record too. With `onlyFirstLoad` it is stored
+ * for the first load of the tab only, so that a logout survives a reload.
+ */
+export async function storeLogin(
+  page: Page,
+  fake: Fake,
+  username: string,
+  opts: { org?: boolean; onlyFirstLoad?: boolean } = {},
+): Promise<StoredLogin> {
+  const token = await fake.login(username)
+  const headers = { Authorization: `Bearer ${token}` }
+  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
+  const entries: Record<string, string> = { token, user: JSON.stringify(user) }
+  let org: unknown
+  if (opts.org) {
+    org = (await (await page.request.get('/v1/org/getExtraInfo', { headers })).json()).data
+    entries.orgInfo = JSON.stringify(org)
+  }
+  await page.addInitScript(({ entries, once }) => {
+    if (once) {
+      if (sessionStorage.getItem('e2e:login-stored')) return
+      sessionStorage.setItem('e2e:login-stored', '1')
+    }
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { entries, once: !!opts.onlyFirstLoad })
+  return { token, user, org }
+}
+
+/** A finger drawn down from near the top of the page, as the pull-down gesture. */
+export async function pullDown(page: Page): Promise<void> {
+  const s = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 160; y <= 450; y += 10) {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await s.detach()
+}
+
+/** Opens a shared link the way the browser does: a fresh load of the app at that address. */
+export async function openLink(page: Page, hash: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`/#/${hash}`)
+}
+
+/** Opens "忘记密码？" on the account login and has a code sent to `phone`; gives the recovery popup. */
+export async function askRecoveryCode(page: Page, phone: string): Promise<Locator> {
+  await page.goto(ACCOUNT_LOGIN)
+  await page.getByText('忘记密码？').click()
+  const popup = page.locator('.forget')
+  await popup.getByPlaceholder('请输入手机号').fill(phone)
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('已发送')).toBeVisible()
+  return popup
+}

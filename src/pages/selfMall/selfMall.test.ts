@@ -5,7 +5,6 @@ import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { deviceInfo } from '@/platform/device'
-import { splitCategories } from './useSelfMall'
 
 const ROUTE = 'pages/selfMall/selfMall'
 const TYPES = [
@@ -40,18 +39,6 @@ const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="mall-card"]')
 async function waitCards(p: MountedPage, n: number) {
   await vi.waitFor(() => expect(cards(p)).toHaveLength(n))
 }
-
-describe('splitCategories', () => {
-  it('keeps reply order, hides entries not in use and lists the grid first in "more"', () => {
-    const { grid, more, moreList } = splitCategories(TYPES)
-    expect(grid.map((t) => t.typeId)).toEqual([1, 5])
-    expect(more?.typeId).toBe(4)
-    expect(moreList.map((t) => t.typeId)).toEqual([1, 5, 2])
-  })
-  it.each([[null], ['x'], [[null, 5]]])('reads %j as no categories', (rows) => {
-    expect(splitCategories(rows)).toEqual({ grid: [], more: null, moreList: [] })
-  })
-})
 
 describe('the own-mall tab', () => {
   it('stores the mall, asks for the notice, categories and first page with one random order', async () => {

@@ -6,15 +6,7 @@ import { getMallProductionTypeList, getSelfMallProductionList } from '@/api/self
 import { usePagedList } from '@/composables/usePagedList'
 import { showToast } from '@/platform/feedback'
 import type { MallCardProduct } from '@/components/mall-card/mall-card.vue'
-
-export interface MallProductionType {
-  typeId: number | string
-  typeName: string
-  typeIcon: string
-  isShow: number | string
-  status: number | string
-  [field: string]: unknown
-}
+import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
 
 export const SELF_MALL_ID = 2
 export const FEED_PAGE_SIZE = 10
@@ -24,20 +16,7 @@ export const TABS = [
   { name: '特价区', area: 2 },
 ] as const
 
-/** A whole number in [0, 10^9). */
-export const drawRandOrder = (): number => Math.floor(1000000000 * Math.random())
-
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const inUse = (t: MallProductionType) => Number(t.status) === 0
-
-/** The grid, the "more" cell and the "more" list of a category reply, in reply order. */
-export function splitCategories(rows: unknown): { grid: MallProductionType[]; more: MallProductionType | null; moreList: MallProductionType[] } {
-  const list = (Array.isArray(rows) ? rows : []).filter(isRecord) as MallProductionType[]
-  const grid = list.filter((t) => inUse(t) && Number(t.isShow) === 0)
-  const more = list.find((t) => inUse(t) && Number(t.isShow) === 2) ?? null
-  const onlyInMore = list.filter((t) => inUse(t) && Number(t.isShow) === 1)
-  return { grid, more, moreList: [...grid, ...onlyInMore] }
-}
 
 export function useSelfMall() {
   const currentTab = ref(0)

@@ -5,7 +5,7 @@ import { getMallBannerList, getMallFeatureList, getMallProductionTypeList } from
 import { usePagedList } from '@/composables/usePagedList'
 import { showToast } from '@/platform/feedback'
 import { utils } from '@/utils'
-import { drawRandOrder, splitCategories, type MallProductionType } from '@/pages/selfMall/useSelfMall'
+import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
 import type { MarketCardProduct } from '@/components/market-card/market-card.vue'
 
 export interface MallBanner { key: string; image: string }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { deferred } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { setClock } from '@/platform/timers'
 import { expiryText, isExpired, sequenceNumber } from './licenseInfo'
 
@@ -21,16 +20,11 @@ const ORG = {
   },
 }
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
   setClock(() => new Date(2027, 0, 1, 8, 0, 0).getTime())
 })
 afterEach(() => {
-  svc.restore()
   setClock()
 })
 
@@ -71,7 +65,7 @@ describe('listing-permit page', () => {
     expect(second.find('[data-test="state"]').text()).toBe('已过期')
     expect(second.find('[data-test="order"]').text()).toBe('订单号：PAY1')
     expect(third.find('[data-test="expiry"]').exists()).toBe(false)
-    expect(svc.calls).toHaveLength(0)
+    expect(env.svc.calls).toHaveLength(0)
   })
 
   it.each([
@@ -86,32 +80,32 @@ describe('listing-permit page', () => {
 
   it('claims once however often tapped, then shows the fresh values', async () => {
     const claim = deferred<any>()
-    svc.on('GET', '/org/recvLicense', () => claim.promise)
-    svc.on('GET', '/org/getExtraInfo', { code: 200, data: { orgScaleLevel: 6, mallProductLicenseInfo: { totalLicenseCount: 35, details: [] } } })
+    env.svc.on('GET', '/org/recvLicense', () => claim.promise)
+    env.svc.on('GET', '/org/getExtraInfo', { code: 200, data: { orgScaleLevel: 6, mallProductLicenseInfo: { totalLicenseCount: 35, details: [] } } })
     const p = await open()
     await p.wrapper.find('[data-test="claim"]').trigger('click')
     await p.wrapper.find('[data-test="claim"]').trigger('click')
     claim.resolve({ code: 200 })
     await settle()
-    expect(svc.paths()).toEqual(['GET /org/recvLicense', 'GET /org/getExtraInfo'])
-    expect(fb.toasts.map((t) => t.title)).toEqual(['领取成功'])
+    expect(env.svc.paths()).toEqual(['GET /org/recvLicense', 'GET /org/getExtraInfo'])
+    expect(env.fb.toasts.map((t) => t.title)).toEqual(['领取成功'])
     expect(p.wrapper.find('[data-test="total-count"]').text()).toBe('35')
     expect(p.wrapper.find('[data-test="star-level"]').text()).toBe('6')
   })
 
   it('shows a refused claim\'s message and keeps the values', async () => {
-    svc.on('GET', '/org/recvLicense', { code: 500, msg: '您已领取过许可证' })
+    env.svc.on('GET', '/org/recvLicense', { code: 500, msg: '您已领取过许可证' })
     const p = await open()
     await p.vm.recvLicense()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['您已领取过许可证'])
+    expect(env.fb.toasts.map((t) => t.title)).toEqual(['您已领取过许可证'])
     expect(p.wrapper.find('[data-test="total-count"]').text()).toBe('30')
   })
 
   it('keeps the values on a failed refresh and turns the indicator off', async () => {
-    svc.on('GET', '/org/getExtraInfo', 'network')
+    env.svc.on('GET', '/org/getExtraInfo', 'network')
     const p = await open()
     await p.vm.onRefresh()
-    expect(fb.toasts.map((t) => t.title)).toContain('获取授权信息失败')
+    expect(env.fb.toasts.map((t) => t.title)).toContain('获取授权信息失败')
     expect(p.vm.isRefreshing).toBe(false)
     expect(cards(p)).toHaveLength(3)
   })

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { deferred } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { $emit, $on, $off, appEvents } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { truncateContent } from './notificationText'
@@ -12,24 +11,17 @@ const LIST = 'pages_sub/personal/personal/notification/notification'
 const DETAIL = 'pages_sub/personal/personal/notification/detail/detail'
 const note = (id: number, status = 0, o: Record<string, unknown> = {}) => ({ id, title: `通知${id}`, content: `内容${id}`, createTime: '2026-12-30 10:00', status, type: 0, ...o })
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
-beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
-})
-afterEach(() => svc.restore())
+const env = stubPageService()
 
 /** A service of `n` unread notifications, paged. */
 function unread(n: number) {
-  svc.on('GET', '/notification/newList', (c) => {
+  env.svc.on('GET', '/notification/newList', (c) => {
     const size = Number(c.query.pageSize)
     const start = (Number(c.query.pageNum) - 1) * size
     return { code: 200, rows: Array.from({ length: Math.max(0, Math.min(size, n - start)) }, (_, i) => note(start + i + 1)), total: n }
   })
 }
-const pagesAsked = (path: string) => svc.calls.filter((c) => c.path === path).map((c) => c.query.pageNum)
+const pagesAsked = (path: string) => env.svc.calls.filter((c) => c.path === path).map((c) => c.query.pageNum)
 const items = (p: { wrapper: any }) => p.wrapper.findAll('[data-test="notification-item"]')
 const footer = (p: { wrapper: any }) => p.wrapper.find('[data-test="load-more"]').attributes('data-status')
 
@@ -67,7 +59,7 @@ describe('notification list', () => {
   it('keeps the entries and asks the same page again after a failed further page', async () => {
     unread(25)
     const p = await mountPage(LIST, { store: storeFor('business') })
-    svc.on('GET', '/notification/newList', 'network')
+    env.svc.on('GET', '/notification/newList', 'network')
     await p.reachBottom()
     expect(items(p)).toHaveLength(10)
     expect(footer(p)).toBe('loadmore')
@@ -78,7 +70,7 @@ describe('notification list', () => {
   })
 
   it('shows a failed first load with a retry, not as "no notifications"', async () => {
-    svc.on('GET', '/notification/newList', { code: 500, msg: '服务繁忙' })
+    env.svc.on('GET', '/notification/newList', { code: 500, msg: '服务繁忙' })
     const p = await mountPage(LIST, { store: storeFor('business') })
     expect(p.wrapper.find('[data-test="notice-empty"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="notice-error"]').text()).toContain('服务繁忙')
@@ -90,7 +82,7 @@ describe('notification list', () => {
 
   it('switches tabs from page 1 of the other path, and ignores a tap on the active tab', async () => {
     unread(3)
-    svc.on('GET', '/notification/user', { code: 200, rows: [note(1, 1), note(2)], total: 2 })
+    env.svc.on('GET', '/notification/user', { code: 200, rows: [note(1, 1), note(2)], total: 2 })
     const p = await mountPage(LIST, { store: storeFor('business') })
     await p.wrapper.find('[data-test="tab-unread"]').trigger('click')
     await settle()
@@ -106,7 +98,7 @@ describe('notification list', () => {
     ['all', 10, ['1', '2', '3'], '已读'],
   ])('reads "notificationRead" on the tab %s', async (tab, total, ids, badge) => {
     unread(10)
-    svc.on('GET', '/notification/user', { code: 200, rows: [note(1), note(2), note(3)], total: 10 })
+    env.svc.on('GET', '/notification/user', { code: 200, rows: [note(1), note(2), note(3)], total: 10 })
     const p = await mountPage(LIST, { store: storeFor('business') })
     if (tab === 'all') {
       p.vm.switchTab('all')
@@ -136,15 +128,15 @@ describe('notification detail', () => {
   const openDetail = (id?: string) => mountPage(DETAIL, { store: storeFor('business'), query: id ? { id } : {} })
 
   it('marks an unread one read and tells the list only after the service took the mark', async () => {
-    svc.on('GET', '/notification/7', { code: 200, data: note(7) })
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7) })
     const mark = deferred<any>()
-    svc.on('POST', '/notification/update', () => mark.promise)
+    env.svc.on('POST', '/notification/update', () => mark.promise)
     const seen: unknown[] = []
     const fn = (e: unknown) => seen.push(e)
     $on('notificationRead', fn)
     const p = await openDetail('7')
     expect(p.wrapper.find('[data-test="notification-detail"]').text()).toContain('内容7')
-    expect(svc.calls.find((c) => c.path === '/notification/update')!.body).toEqual({ id: '7', status: 1 })
+    expect(env.svc.calls.find((c) => c.path === '/notification/update')!.body).toEqual({ id: '7', status: 1 })
     expect(seen).toEqual([])
     mark.resolve({ code: 200 })
     await settle()
@@ -156,8 +148,8 @@ describe('notification detail', () => {
     ['refused', { code: 500, msg: 'no' }],
     ['failed', 'network' as const],
   ])('sends no event when the read mark is %s', async (_n, reply) => {
-    svc.on('GET', '/notification/7', { code: 200, data: note(7) })
-    svc.on('POST', '/notification/update', reply)
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7) })
+    env.svc.on('POST', '/notification/update', reply)
     const fn = vi.fn()
     $on('notificationRead', fn)
     await openDetail('7')
@@ -166,23 +158,23 @@ describe('notification detail', () => {
   })
 
   it('sends no read mark for a read notification', async () => {
-    svc.on('GET', '/notification/7', { code: 200, data: note(7, 1) })
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7, 1) })
     await openDetail('7')
-    expect(svc.paths()).toEqual(['GET /notification/7'])
+    expect(env.svc.paths()).toEqual(['GET /notification/7'])
   })
 
   it.each([
     ['a refusal', { code: 500, msg: '通知不存在' }, '通知不存在'],
     ['a failure', 'network' as const, '获取消息失败'],
   ])('shows %s as a toast and the empty state', async (_n, reply, toast) => {
-    svc.on('GET', '/notification/7', reply)
+    env.svc.on('GET', '/notification/7', reply)
     const p = await openDetail('7')
-    expect(fb.toasts.map((t) => t.title)).toContain(toast)
+    expect(env.fb.toasts.map((t) => t.title)).toContain(toast)
     expect(p.wrapper.find('[data-test="detail-empty"]').exists()).toBe(true)
   })
 
   it('keeps service text as text and shows a picture only when it has one', async () => {
-    svc.on('GET', '/notification/7', { code: 200, data: note(7, 1, { type: 1, content: '<img src=x onerror=alert(1)>' }) })
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7, 1, { type: 1, content: '<img src=x onerror=alert(1)>' }) })
     const p = await openDetail('7')
     expect(p.wrapper.find('[data-test="notification-detail"] img').exists()).toBe(false)
     expect(p.wrapper.find('.notice-detail__content').text()).toBe('<img src=x onerror=alert(1)>')
@@ -195,16 +187,16 @@ describe('notification detail', () => {
     ['no page of the app', 'https://evil.example/x', null, null],
   ])('opens the link of %s', async (_n, redirectUrl, route, query) => {
     // The opened page's own requests get a bland answer.
-    svc.on('GET', /.*/, { code: 200, data: {}, rows: [], total: 0 })
-    svc.on('POST', /.*/, { code: 200, data: [], rows: [], total: 0 })
-    svc.on('GET', '/notification/7', { code: 200, data: note(7, 1, { type: 2, actionData: JSON.stringify({ redirectUrl, orgId: 12 }) }) })
+    env.svc.on('GET', /.*/, { code: 200, data: {}, rows: [], total: 0 })
+    env.svc.on('POST', /.*/, { code: 200, data: [], rows: [], total: 0 })
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7, 1, { type: 2, actionData: JSON.stringify({ redirectUrl, orgId: 12 }) }) })
     const p = await openDetail('7')
     await p.wrapper.find('[data-test="detail-link"]').trigger('click')
     await settle()
     const routes = stackRoutes()
     if (route === null) {
       expect(routes).toEqual([DETAIL])
-      expect(fb.toasts.map((t) => t.title)).toContain('暂无可打开的页面')
+      expect(env.fb.toasts.map((t) => t.title)).toContain('暂无可打开的页面')
     } else {
       expect(routes.at(-1)).toBe(route)
       const { top } = await import('@/platform/pageStack')
@@ -214,7 +206,7 @@ describe('notification detail', () => {
 
   it('comes back from the detail at the scroll position it had', async () => {
     unread(10)
-    svc.on('GET', '/notification/3', { code: 200, data: note(3, 1) })
+    env.svc.on('GET', '/notification/3', { code: 200, data: note(3, 1) })
     const p = await mountPage(LIST, { store: storeFor('business') })
     await p.scroll(300)
     await items(p)[2].trigger('click')
@@ -229,8 +221,8 @@ describe('notification detail', () => {
 
   it('opens the detail from the list and comes back to the list', async () => {
     unread(1)
-    svc.on('GET', '/notification/1', { code: 200, data: note(1) })
-    svc.on('POST', '/notification/update', { code: 200 })
+    env.svc.on('GET', '/notification/1', { code: 200, data: note(1) })
+    env.svc.on('POST', '/notification/update', { code: 200 })
     const p = await mountPage(LIST, { store: storeFor('business') })
     await items(p)[0].trigger('click')
     await settle()

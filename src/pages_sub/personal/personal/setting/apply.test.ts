@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { deferred } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { hideToast, setFeedbackRenderer } from '@/platform/feedback'
+import { hideToast } from '@/platform/feedback'
 import { setHttpBackend } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { ChooseImageError, createChooseImageDouble, memoryImage, setChooseImageBackend } from '@/platform/chooseImage'
@@ -48,15 +48,8 @@ describe('step checks', () => {
 })
 
 describe('merchant application page', () => {
-  let svc: ReturnType<typeof stubService>
-  let fb: RecordingRenderer
-  beforeEach(() => {
-    svc = stubService()
-    fb = recordingRenderer()
-    setFeedbackRenderer(fb.renderer)
-  })
+  const env = stubPageService()
   afterEach(() => {
-    svc.restore()
     setChooseImageBackend(null)
     vi.useRealTimers()
   })
@@ -83,7 +76,7 @@ describe('merchant application page', () => {
     await mountPage('pages/index/index', { store })
     await navigateTo({ url: `/${ROUTE}` })
     await settle()
-    expect(fb.toasts[0]).toMatchObject({ title: '无可申请的身份类型', duration: 3000 })
+    expect(env.fb.toasts[0]).toMatchObject({ title: '无可申请的身份类型', duration: 3000 })
     await new Promise((r) => setTimeout(r, 2800))
     expect(stackRoutes()).toEqual(['pages/index/index', ROUTE])
     await new Promise((r) => setTimeout(r, 300))
@@ -94,7 +87,7 @@ describe('merchant application page', () => {
   it('uploads a picked licence and fills it in; a refused upload keeps the old one', async () => {
     const uploads: any[] = []
     let reply = { code: 200, url: '/uploads/lic.png' }
-    svc.restore()
+    env.svc.restore()
     setHttpBackend({
       request: async () => ({ statusCode: 200, data: { code: 200 }, header: {} }),
       uploadFile: async (req) => {
@@ -109,28 +102,28 @@ describe('merchant application page', () => {
     expect(uploads[0]).toMatchObject({ name: 'businessLicense', file: 'mem://picked/lic.PNG' })
     expect(uploads[0].url).toMatch(/\/org\/uploadBusinessLicense$/)
     expect(p.vm.formData.license).toBe('/uploads/lic.png')
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '上传成功', icon: 'success' })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '上传成功', icon: 'success' })
     hideToast()
     await p.vm.chooseLicense()
-    expect(fb.toasts.at(-1)!.title).toBe('请上传jpg、jpeg或png图片')
+    expect(env.fb.toasts.at(-1)!.title).toBe('请上传jpg、jpeg或png图片')
     expect(uploads).toHaveLength(1)
     reply = { code: 500, url: '' } as any
     await p.vm.chooseLicense()
-    expect(fb.toasts.at(-1)!.title).toBe('上传失败')
+    expect(env.fb.toasts.at(-1)!.title).toBe('上传失败')
     expect(p.vm.formData.license).toBe('/uploads/lic.png')
     await p.vm.chooseLicense()
-    expect(fb.toasts.at(-1)!.title).toBe('选择图片失败')
+    expect(env.fb.toasts.at(-1)!.title).toBe('选择图片失败')
     setHttpBackend(null)
   })
 
   it('checks both steps again after going back, keeps the values, and posts once per tap while sending', async () => {
     const reply = deferred<any>()
-    svc.on('POST', '/notification/applyJoin', () => reply.promise)
+    env.svc.on('POST', '/notification/applyJoin', () => reply.promise)
     const p = await open([7])
     Object.assign(p.vm.formData, { type: 'supplier', storeName: '华东', businessScope: '窗帘', creditCode: '91X', license: '/l.png', contactName: '王', contactPhone: '12800000000' })
     p.vm.nextStep()
     p.vm.nextStep()
-    expect(fb.toasts.at(-1)!.title).toBe('请输入正确的手机号码')
+    expect(env.fb.toasts.at(-1)!.title).toBe('请输入正确的手机号码')
     p.vm.formData.contactPhone = '13800000000'
     p.vm.nextStep()
     await settle()
@@ -140,7 +133,7 @@ describe('merchant application page', () => {
     p.vm.formData.storeName = ' '
     p.vm.nextStep()
     expect(p.vm.step).toBe(1)
-    expect(fb.toasts.at(-1)!.title).toBe('请输入公司/店铺名称')
+    expect(env.fb.toasts.at(-1)!.title).toBe('请输入公司/店铺名称')
     p.vm.formData.storeName = '华东'
     p.vm.nextStep()
     p.vm.nextStep()
@@ -148,9 +141,9 @@ describe('merchant application page', () => {
     void p.vm.submit()
     reply.resolve({ code: 500, msg: '您已提交过入驻申请，请等待审核' })
     await settle()
-    expect(svc.calls.filter((c) => c.path === '/notification/applyJoin')).toHaveLength(1)
-    expect(svc.calls[0].body).toEqual({ type: 'supplier', storeName: '华东', businessScope: '窗帘', creditCode: '91X', license: '/l.png', contactName: '王', contactPhone: '13800000000' })
-    expect(fb.toasts.at(-1)!.title).toBe('您已提交过入驻申请，请等待审核')
+    expect(env.svc.calls.filter((c) => c.path === '/notification/applyJoin')).toHaveLength(1)
+    expect(env.svc.calls[0].body).toEqual({ type: 'supplier', storeName: '华东', businessScope: '窗帘', creditCode: '91X', license: '/l.png', contactName: '王', contactPhone: '13800000000' })
+    expect(env.fb.toasts.at(-1)!.title).toBe('您已提交过入驻申请，请等待审核')
     expect(p.vm.step).toBe(3)
   })
 })

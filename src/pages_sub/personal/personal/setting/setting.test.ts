@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { deferred } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setDeviceInfo } from '@/platform/device'
 import { createPermissionDouble, setPermissionBackend } from '@/platform/permission'
@@ -13,15 +12,8 @@ import { permissionText } from './notificationPermission'
 
 const BASE = 'pages_sub/personal/personal/setting'
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
-beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
-})
+const env = stubPageService()
 afterEach(() => {
-  svc.restore()
   setPermissionBackend(null)
 })
 
@@ -83,7 +75,7 @@ describe('system notification permission', () => {
     const p = await mountPage(`${BASE}/notification`, { store: storeFor('guest') })
     await p.vm.requestPermission()
     await settle()
-    expect(fb.modals.map((m) => m.content)).toEqual(dialog ? [dialog] : [])
+    expect(env.fb.modals.map((m) => m.content)).toEqual(dialog ? [dialog] : [])
     expect(d.calls).toEqual(asked)
     if (!dialog) expect(p.wrapper.find('[data-test="system-text"]').text()).toBe('已开启')
   })
@@ -120,7 +112,7 @@ describe('deregistration', () => {
 
   it('goes through the three steps, sends once, and clears the login after the service confirmed', async () => {
     const reply = deferred<any>()
-    svc.on('POST', '/user/profile/deregister', () => reply.promise)
+    env.svc.on('POST', '/user/profile/deregister', () => reply.promise)
     const store = storeFor('customer')
     const p = await mountPage(`${BASE}/deregister`, { store })
     expect(p.wrapper.find('[data-test="step-1"]').text()).toContain('【重要提示】')
@@ -130,14 +122,14 @@ describe('deregistration', () => {
     void p.vm.confirm()
     void p.vm.confirm()
     await settle()
-    expect(svc.calls.filter((c) => c.path === '/user/profile/deregister')).toHaveLength(1)
-    expect(svc.calls[0].body).toEqual({})
+    expect(env.svc.calls.filter((c) => c.path === '/user/profile/deregister')).toHaveLength(1)
+    expect(env.svc.calls[0].body).toEqual({})
     expect(store.state.auth.token).toBe('tok-customer')
     reply.resolve({ code: 200 })
     await settle()
     expect(p.wrapper.find('[data-test="step-3"]').exists()).toBe(true)
     expect(store.state.auth.token).toBe('')
-    expect(fb.toasts.map((t) => t.title)).toContain('注销成功')
+    expect(env.fb.toasts.map((t) => t.title)).toContain('注销成功')
     expect(stackRoutes()).toEqual([`${BASE}/deregister`])
     await p.wrapper.find('[data-test="back"]').trigger('click')
     await settle()
@@ -145,13 +137,13 @@ describe('deregistration', () => {
   })
 
   it('stays on step 2 with the service\'s message when refused', async () => {
-    svc.on('POST', '/user/profile/deregister', { code: 500, msg: '存在未完成订单' })
+    env.svc.on('POST', '/user/profile/deregister', { code: 500, msg: '存在未完成订单' })
     const store = storeFor('customer')
     const p = await mountPage(`${BASE}/deregister`, { store })
     p.vm.step = 2
     p.vm.confirmText = '确认注销'
     await p.vm.confirm()
-    expect(fb.modals[0]).toMatchObject({ title: '错误', content: '存在未完成订单', showCancel: false })
+    expect(env.fb.modals[0]).toMatchObject({ title: '错误', content: '存在未完成订单', showCancel: false })
     expect(p.vm.step).toBe(2)
     expect(store.state.auth.token).toBe('tok-customer')
   })

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { deferred } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { setPageComponent } from '@/platform/pageRegistry'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { blankAddress, validateAddress } from './addressForm'
@@ -14,21 +13,14 @@ const addr = (id: number, o: Record<string, unknown> = {}) => ({
   addressId: id, receiverName: `收件人${id}`, receiverPhone: '13800000000', province: '浙江省', city: '杭州市', district: '西湖区', streetAddress: `路${id}号`, isDefault: 0, ...o,
 })
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
-beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
-})
+const env = stubPageService()
 afterEach(() => {
-  svc.restore()
   vi.useRealTimers()
 })
 
 const open = () => mountPage(ROUTE, { store: storeFor('customer') })
-const toasts = () => fb.toasts.map((t) => t.title)
-const listCalls = () => svc.calls.filter((c) => c.path === '/system/userAddr/list')
+const toasts = () => env.fb.toasts.map((t) => t.title)
+const listCalls = () => env.svc.calls.filter((c) => c.path === '/system/userAddr/list')
 
 describe('address checks', () => {
   const ok = { ...blankAddress(), receiverName: '张三', receiverPhone: '13800000000', province: '浙江省', city: '杭州市', streetAddress: '一号' }
@@ -51,8 +43,8 @@ describe('address checks', () => {
 describe('address book', () => {
   it('shows the empty state without footer and bar, and the list after adding the first address', async () => {
     const rows: any[] = []
-    svc.on('GET', '/system/userAddr/list', () => ({ code: 200, rows: [...rows], total: rows.length }))
-    svc.on('POST', '/system/userAddr/add', (c) => {
+    env.svc.on('GET', '/system/userAddr/list', () => ({ code: 200, rows: [...rows], total: rows.length }))
+    env.svc.on('POST', '/system/userAddr/add', (c) => {
       rows.push({ ...c.body, addressId: 1 })
       return { code: 200 }
     })
@@ -66,7 +58,7 @@ describe('address book', () => {
     expect(p.vm.area).toEqual(['浙江省', '杭州市', '西湖区'])
     await p.vm.submitForm()
     await settle()
-    const sent = svc.calls.find((c) => c.path === '/system/userAddr/add')!.body
+    const sent = env.svc.calls.find((c) => c.path === '/system/userAddr/add')!.body
     expect(sent).toEqual({ receiverName: '张三', receiverPhone: '13800000000', province: '浙江省', city: '杭州市', district: '西湖区', streetAddress: '一号', isDefault: 0 })
     expect(toasts()).toContain('添加成功')
     expect(p.wrapper.findAll('[data-test="address-card"]')).toHaveLength(1)
@@ -78,7 +70,7 @@ describe('address book', () => {
     [10, 11, 'loadmore'],
     [10, undefined, 'nomore'],
   ])('%i rows with total %s set the footer to %s', async (n, total, status) => {
-    svc.on('GET', '/system/userAddr/list', (c) => ({ code: 200, rows: Array.from({ length: c.query.pageNum === '1' ? n : 1 }, (_, i) => addr(Number(c.query.pageNum) * 100 + i)), total }))
+    env.svc.on('GET', '/system/userAddr/list', (c) => ({ code: 200, rows: Array.from({ length: c.query.pageNum === '1' ? n : 1 }, (_, i) => addr(Number(c.query.pageNum) * 100 + i)), total }))
     const p = await open()
     expect(p.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe(status)
     await p.reachBottom()
@@ -91,11 +83,11 @@ describe('address book', () => {
     ['a failed', 'network' as const],
     ['a refused', { code: 500, msg: '服务繁忙' }],
   ])('shows %s first load with a retry, never as an empty book', async (_n, reply) => {
-    svc.on('GET', '/system/userAddr/list', reply)
+    env.svc.on('GET', '/system/userAddr/list', reply)
     const p = await open()
     expect(p.wrapper.find('[data-test="address-empty"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="address-error"]').exists()).toBe(true)
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(1)], total: 1 })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(1)], total: 1 })
     await p.wrapper.find('[data-test="address-error"] button').trigger('click')
     await settle()
     expect(p.wrapper.findAll('[data-test="address-card"]')).toHaveLength(1)
@@ -103,8 +95,8 @@ describe('address book', () => {
 
   it('makes an entry the default with the whole entry, reloads page 1 and follows the service flags', async () => {
     let flags = [1, 0]
-    svc.on('GET', '/system/userAddr/list', () => ({ code: 200, rows: [addr(1, { isDefault: flags[0], extra: 'x' }), addr(2, { isDefault: flags[1], extra: 'y' })], total: 2 }))
-    svc.on('POST', '/system/userAddr/update', () => {
+    env.svc.on('GET', '/system/userAddr/list', () => ({ code: 200, rows: [addr(1, { isDefault: flags[0], extra: 'x' }), addr(2, { isDefault: flags[1], extra: 'y' })], total: 2 }))
+    env.svc.on('POST', '/system/userAddr/update', () => {
       flags = [0, 1]
       return { code: 200 }
     })
@@ -114,8 +106,8 @@ describe('address book', () => {
     expect(cards()[1].find('[data-test="set-default"]').exists()).toBe(true)
     await cards()[1].find('[data-test="set-default"]').trigger('click')
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '提示', content: '确定设为默认地址吗？' })
-    expect(svc.calls.find((c) => c.path === '/system/userAddr/update')!.body).toEqual(addr(2, { isDefault: 1, extra: 'y' }))
+    expect(env.fb.modals[0]).toMatchObject({ title: '提示', content: '确定设为默认地址吗？' })
+    expect(env.svc.calls.find((c) => c.path === '/system/userAddr/update')!.body).toEqual(addr(2, { isDefault: 1, extra: 'y' }))
     expect(listCalls().map((c) => c.query.pageNum)).toEqual(['1', '1'])
     expect(toasts()).toContain('设置成功')
     expect(cards()[1].find('[data-test="default-badge"]').exists()).toBe(true)
@@ -123,17 +115,17 @@ describe('address book', () => {
   })
 
   it('says "设置失败" when the service refuses the default', async () => {
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(1)], total: 1 })
-    svc.on('POST', '/system/userAddr/update', { code: 500, msg: 'no' })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(1)], total: 1 })
+    env.svc.on('POST', '/system/userAddr/update', { code: 500, msg: 'no' })
     const p = await open()
     await p.vm.setDefault(addr(1))
     expect(toasts()).toEqual(['设置失败'])
   })
 
   it('sends an edited entry whole with its id, once however often the button is tapped', async () => {
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(5, { extra: 'keep' })], total: 1 })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(5, { extra: 'keep' })], total: 1 })
     const late = deferred<any>()
-    svc.on('POST', '/system/userAddr/update', () => late.promise)
+    env.svc.on('POST', '/system/userAddr/update', () => late.promise)
     const p = await open()
     p.vm.openEdit(addr(5, { extra: 'keep' }))
     expect(p.vm.area).toEqual(['浙江省', '杭州市', '西湖区'])
@@ -143,7 +135,7 @@ describe('address book', () => {
     await settle()
     late.resolve({ code: 200 })
     await settle()
-    const updates = svc.calls.filter((c) => c.path === '/system/userAddr/update')
+    const updates = env.svc.calls.filter((c) => c.path === '/system/userAddr/update')
     expect(updates).toHaveLength(1)
     expect(updates[0].body).toEqual(addr(5, { extra: 'keep', receiverName: '新名字' }))
     expect(toasts()).toContain('修改成功')
@@ -152,7 +144,7 @@ describe('address book', () => {
 
   it('keeps a form reopened within 300 ms of a close', async () => {
     vi.useFakeTimers()
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(1)], total: 1 })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(1)], total: 1 })
     const p = await open()
     p.vm.openEdit(addr(1))
     p.vm.closeForm()
@@ -171,12 +163,12 @@ describe('address book', () => {
   })
 
   it('deletes after the confirmation and reloads', async () => {
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(3)], total: 1 })
-    svc.on('GET', '/system/userAddr/delete/3', { code: 200 })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [addr(3)], total: 1 })
+    env.svc.on('GET', '/system/userAddr/delete/3', { code: 200 })
     const p = await open()
     await p.vm.deleteAddress(addr(3))
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '确认删除', content: '确定要删除这个地址吗？删除后无法恢复' })
+    expect(env.fb.modals[0]).toMatchObject({ title: '确认删除', content: '确定要删除这个地址吗？删除后无法恢复' })
     expect(toasts()).toEqual(['删除成功'])
     expect(listCalls()).toHaveLength(2)
   })
@@ -185,7 +177,7 @@ describe('address book', () => {
     const reload = vi.fn()
     const Checkout = defineComponent({ setup(_p, { expose }) { expose({ loadAddressList: reload }); return () => h('div', 'checkout') } })
     setPageComponent('pages_sub/mall/mall/order/orderConfirm/orderConfirm', Checkout)
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [], total: 0 })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [], total: 0 })
     await mountPage('pages_sub/mall/mall/order/orderConfirm/orderConfirm', { store: storeFor('customer') })
     await navigateTo({ url: `/${ROUTE}` })
     await settle()

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
@@ -46,10 +46,7 @@ describe('wrapper paths', () => {
     const p = call()
     expect(feedbackState.loading?.title ?? null).toBe(loading ? '加载中' : null)
     await p
-    const req = http.last().req
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(config.HTTP_URL + url)
-    expect(req.data).toEqual(body)
+    expectLastRequest(http, method, url, body)
   })
 
   it('an id from a link stays one path segment', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import * as notification from './notification'
@@ -33,10 +33,7 @@ describe('personal centre wrappers', () => {
     const p = call()
     expect(feedbackState.loading?.title ?? null).toBe(loading ? '加载中' : null)
     await p
-    const req = http.last().req
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(config.HTTP_URL + url)
-    expect(req.data).toEqual(body)
+    expectLastRequest(http, method, url, body)
   })
 
   it('uploads a business licence under "businessLicense"', async () => {

@@ -1,4 +1,5 @@
 // An in-memory HTTP backend for unit tests: records every request and answers with a handler.
+import { expect } from 'vitest'
 import { config } from '@/config'
 import { setHttpBackend, NetworkError, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform/http'
 
@@ -64,4 +65,12 @@ export function installHttpDouble(): HttpDouble {
 
 export function uninstallHttpDouble(): void {
   setHttpBackend(null)
+}
+
+/** Checks the last request a wrapper sent: its method, its address behind the base URL and its body. */
+export function expectLastRequest(http: HttpDouble, method: string, url: string, body: unknown): void {
+  const req = http.last().req
+  expect(req.method).toBe(method)
+  expect(req.url).toBe(config.HTTP_URL + url)
+  expect(req.data).toEqual(body)
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import type { PageRecord } from '@/platform/router'
@@ -107,10 +107,7 @@ describe('wrapper paths', () => {
     const p = call()
     expect(feedbackState.loading).toBeFalsy()
     await p
-    const req = http.last().req
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(config.HTTP_URL + url)
-    expect(req.data).toEqual(body)
+    expectLastRequest(http, method, url, body)
   })
 
   it('keeps an id from a link one path segment', async () => {

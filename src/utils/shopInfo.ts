@@ -90,7 +90,8 @@ export const SERVICE_HINT = '服务暂不可用，请稍后重试'
  * (the request layer has already said "网络异常" or "数据异常").
  */
 export function recordFailure(reply: ServiceReply | undefined, error: unknown): string {
-  const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  // A refusal explains itself; the message of a successful reply without a record ("操作成功") does not.
+  const msg = reply && reply.code !== 200 && typeof reply.msg === 'string' ? reply.msg.trim() : ''
   if (msg) return msg
   if (reply) return '未找到店铺信息'
   return error === '' ? NETWORK_HINT : SERVICE_HINT

@@ -301,6 +301,8 @@ describe('failures', () => {
     ['code 500', { code: 500, msg: '该商铺不存在' }, '该商铺不存在'],
     ['HTTP 502', httpStatus(502, '<html>Bad Gateway</html>'), '服务暂不可用，请稍后重试'],
     ['no data', { code: 200, data: null }, '未找到店铺信息'],
+    // A success message does not explain a missing record.
+    ['no data with "操作成功"', { code: 200, msg: '操作成功', data: null }, '未找到店铺信息'],
   ]
   describe.each([
     ['a manufacturer', MAKER],

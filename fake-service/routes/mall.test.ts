@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, matchRoute, resetAll, userOfToken } from '../core'
 import './00-base'
 import './mall'
+import './listing'
 import { customUnitPrice, priceMismatches } from './mall'
 import { orgById } from './00-base'
 
@@ -52,6 +53,14 @@ describe('mall categories and the own-mall feed', () => {
   it('reads a listed product and refuses one outside the mall', async () => {
     expect((await call('GET', '/v1/mall/production/3001')).data.metaList.length).toBeGreaterThan(0)
     expect((await call('GET', '/v1/mall/production/1001')).code).toBe(404)
+  })
+
+  it('reads a product a registered shop listed with that shop as its orgId, so the cart takes it', async () => {
+    expect((await call('POST', '/v1/mall/production/addBatch', { token: maker, body: [{ productionId: 1005, categoryId: 901, stockCount: '20' }] })).data.failedList).toEqual([])
+    expect((await call('GET', '/v1/mall/production/1005')).data).toMatchObject({ owner: 11, orgId: 11 })
+    const feed = await call('GET', '/v1/selfMall/production/list', { query: { pageNum: '1', pageSize: '50', area: '0', randOrder: '1' } })
+    expect(feed.rows.find((p: any) => p.productionId === 1005)).toMatchObject({ orgId: 11 })
+    expect((await add(customer, { orgId: 11, productionId: '1005', selectedSize: 'null' })).code).toBe(200)
   })
 
   it('gives the notice of the own-mall page', async () => {

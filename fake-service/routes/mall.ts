@@ -101,10 +101,16 @@ function shuffled<T>(list: T[], seedNumber: number): T[] {
   return out
 }
 
+/** A listed product as the malls answer it: its seller's organisation as `orgId`, which the cart asks for. */
+function asListed(l: ListingRecord): ProductRecord | undefined {
+  const p = productById(l.productionId)
+  return p && { ...p, orgId: l.orgId }
+}
+
 function listedProducts(mallId: number): ProductRecord[] {
   return listings()
     .filter((l) => l.mallId === mallId)
-    .map((l) => productById(l.productionId))
+    .map(asListed)
     .filter((p): p is ProductRecord => !!p && p.publishStatus === '1')
 }
 
@@ -276,7 +282,8 @@ route('GET', '/v1/mall/production/:productionId', (ctx) => {
   const other = otherRead(ctx)
   if (other !== undefined) return other
   const { params } = ctx
-  const p = listings().some((l) => String(l.productionId) === params.productionId) ? productById(params.productionId) : undefined
+  const listing = listings().find((l) => String(l.productionId) === params.productionId)
+  const p = listing && asListed(listing)
   if (!p) return fail('商品不存在', 404)
   return okData(clone(p))
 }, PUBLIC)

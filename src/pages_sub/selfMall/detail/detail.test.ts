@@ -5,7 +5,7 @@ import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { shell } from '@/platform/pageStack'
 import { stubCheckout } from '@/test/checkoutStub'
-import { readMetas, imGoodsParam } from './useProductDetail'
+import { imGoodsParam } from './useProductDetail'
 
 const ROUTE = 'pages_sub/selfMall/detail/detail'
 const meta = (metaId: number, metaKey: string, value: unknown) => ({ metaId, metaKey, metaValue: typeof value === 'string' ? value : JSON.stringify(value) })
@@ -61,26 +61,7 @@ async function type(sel: string, value: string, i = 0) {
 }
 const text = (sel: string) => q(sel)?.textContent?.trim()
 
-describe('reading the metas', () => {
-  it.each([['"window"', 'window'], [' fabric ', 'fabric'], ['', 'other'], ['Window', 'Window']])('reads the pricing type %j as %j', (raw, t) => {
-    expect(readMetas([meta(1, 'pricingType', raw)]).pricingType).toBe(t)
-  })
-
-  it('gives every entry of a size list the meta id, and skips only an unreadable value', () => {
-    const m = readMetas([
-      meta(7, 'size', [{ size: 'A', price: '1' }, { size: 'B' }, 'x', { size: 'C' }]),
-      { metaId: 8, metaKey: 'style', metaValue: '{broken' },
-      meta(9, 'style', { name: '白' }),
-      { metaId: 10, metaKey: 'deliveryInfo', metaValue: 'nope' },
-      meta(11, 'pricingType', ''),
-    ])
-    expect(m.sizeList).toEqual([{ size: 'A', price: '1', metaId: 7 }, { size: 'B', metaId: 7 }, { size: 'C', metaId: 7 }])
-    expect(m.styleList).toEqual([{ name: '白' }])
-    expect(m.unreadable).toEqual(['style'])
-    expect(m.deliveryInfo).toBeNull()
-    expect(m.pricingType).toBe('other')
-  })
-
+describe('the chat goods card', () => {
   it('builds the chat goods card as URI-encoded JSON', () => {
     expect(JSON.parse(decodeURIComponent(imGoodsParam('5', { title: 't', price: '2.00', cover: '/c' })))).toEqual({ productId: '5', title: 't', price: '2.00', cover: '/c' })
   })

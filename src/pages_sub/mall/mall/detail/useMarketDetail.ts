@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { CHAT_ROUTE } from '@/pages'
 import type { OrgAddress } from '@/store/types'
-import { readMetas } from '@/pages_sub/selfMall/detail/useProductDetail'
+import { readMetas } from '@/composables/productMetas'
 import defaultShopLogo from '@/static/mall/default-shop.svg?url'
 
 export interface SellerCard { id: string | number | ''; name: string; logo: string; addressList: OrgAddress[]; brief: string }

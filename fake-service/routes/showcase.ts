@@ -2,8 +2,9 @@
 // without addresses), the registered-shops list in a random order, and the shop's mini-program code.
 import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
-import { db, fail, okData, onReset, route } from '../core'
-import { orgOfUser, orgs, productRecord, products, recountTypes, types, type OrgRecord, type ProductRecord, type TypeRecord } from './00-base'
+import { fail, okData, onReset, route } from '../core'
+import { orgOfUser, orgs, productRecord, type ProductRecord } from './00-base'
+import { putSeedShops } from '../seedShops'
 import seed from '../fixtures/showcase.json'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
@@ -26,11 +27,7 @@ function buildProduct(p: SeedProduct): ProductRecord {
 }
 
 onReset(() => {
-  const ids = new Set(seed.orgs.map((o) => o.orgId))
-  db.orgs = [...orgs().filter((o) => !ids.has(o.orgId)), ...(clone(seed.orgs) as OrgRecord[])]
-  db.types = [...types().filter((t) => !ids.has(t.owner)), ...seed.types.map((t) => ({ ...t, productionNumber: 0 }) as TypeRecord)]
-  db.products = [...products().filter((p) => !ids.has(p.owner)), ...seed.products.map(buildProduct)]
-  for (const id of ids) recountTypes(id)
+  putSeedShops(seed, buildProduct)
 })
 
 // ---- registered shops: every organisation, in an order fixed by the caller's random number ----

@@ -4,9 +4,9 @@
 // placeholder pictures under /media/v/. Video posters are the editor's (routes/editor.ts).
 import { RAW, db, fail, okData, onReset, paged, route, type Ctx } from '../core'
 import {
-  filterProducts, isBusiness, orgOfUser, orgs, productById, productRecord, products, recountTypes, types,
-  type OrgRecord, type ProductRecord, type TypeRecord,
+  filterProducts, isBusiness, orgOfUser, productById, productRecord, products, type ProductRecord,
 } from './00-base'
+import { putSeedShops } from '../seedShops'
 import seed from '../fixtures/viewer.json'
 
 const PUBLIC = { auth: false }
@@ -38,11 +38,7 @@ function buildProduct(p: SeedProduct): ProductRecord {
 const sampleIds = (): Set<number> => (db.sampleIds ??= new Set<number>()) as Set<number>
 
 onReset(() => {
-  const ids = new Set(seed.orgs.map((o) => o.orgId))
-  db.orgs = [...orgs().filter((o) => !ids.has(o.orgId)), ...(clone(seed.orgs) as OrgRecord[])]
-  db.types = [...types().filter((t) => !ids.has(t.owner)), ...seed.types.map((t) => ({ ...t, productionNumber: 0 }) as TypeRecord)]
-  db.products = [...products().filter((p) => !ids.has(p.owner)), ...seed.products.map(buildProduct)]
-  for (const id of ids) recountTypes(id)
+  putSeedShops(seed, buildProduct)
   db.sampleIds = new Set(seed.sample)
   // The album's page texts sit beside the mall's in the one page-text collection.
   const pages = new Set(seed.pageMetas.map((m) => m.pageName))

@@ -104,13 +104,18 @@ describe('the marketplace product detail', () => {
     expect(find(p, '[data-test="detail-title"]').exists()).toBe(false)
   })
 
-  it('fails the load on a parameter that is not JSON, keeping price, title and seller', async () => {
-    svc.on('GET', '/mall/production/6001', { code: 200, data: product({}, [meta(1, 'style', { image_url: '/s.png', name: 'x' }), meta(2, 'param', '{bad')]) })
+  it('skips a parameter that is not JSON and shows the rest: styles, the other parameters, the seller\'s products', async () => {
+    svc.on('GET', '/mall/production/6001', {
+      code: 200,
+      data: product({}, [meta(1, 'style', { image_url: '/s.png', name: 'x' }), meta(2, 'param', '{bad'), meta(3, 'param', { param_name: '材质', param_value: '聚酯' })]),
+    })
     const p = await open()
     expect(feedbackState.toast?.title).toBe('获取商品详情失败')
     expect(find(p, '[data-test="detail-title"]').text()).toBe('遮阳卷帘面料')
-    expect(find(p, '[data-test="styles"]').exists()).toBe(false)
-    expect(find(p, '[data-test="featured"]').exists()).toBe(false)
+    expect(p.wrapper.findAll('[data-test="style"]').map((s) => s.text())).toEqual(['x'])
+    await find(p, '[data-test="params-toggle"]').trigger('click')
+    expect(p.wrapper.findAll('[data-test="param"]').map((a) => a.text())).toEqual(['材质聚酯'])
+    expect(p.wrapper.findAll('[data-test="featured-card"]')).toHaveLength(6)
     expect(find(p, '[data-test="seller-name"]').text()).toBe('杭州遮阳')
   })
 

@@ -89,14 +89,14 @@ export function useMarketDetail() {
       const owner = record.owner
       if (given(owner)) void getShopInfo(owner)
       if (Array.isArray(record.metaList) && record.metaList.length > 0) {
+        // A parameter that cannot be read is left out and reported, a style only left out; the rest still shows.
         const m = readMetas(record.metaList)
-        // A parameter that cannot be read fails the load; a style that cannot be read is only left out.
-        if (m.unreadable.includes('param')) throw new Error('unreadable param meta')
         argList.value = m.argList
         styleList.value = m.styleList.filter((s) => typeof s.image_url === 'string' && s.image_url !== '')
         detail.value = m.detail
         swiperData.value = { coverVideo: m.coverVideo, coverImage: text(record.cover) }
         if (m.coverVideo) void getPoster(m.coverVideo)
+        if (m.unreadable.includes('param')) reportFailure(new Error('unreadable param meta'))
       }
       if (!given(owner)) return
       const f = await getShopFeatureList(owner)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, matchRoute, resetAll, userOfToken } from '../core'
+import { issueToken, resetAll } from '../core'
+import { callRoute } from '../callRoute'
 import './00-base'
 import './mall'
 import './viewer'
@@ -8,14 +9,8 @@ import { products } from './00-base'
 
 const ORIGIN = 'http://127.0.0.1:9999'
 
-async function call(method: string, path: string, o: { body?: any; query?: Record<string, string>; token?: string } = {}): Promise<any> {
-  const m = matchRoute(method, path)
-  if (!m) throw new Error(`no route ${method} ${path}`)
-  return m.route.handler({
-    method, path, params: m.params, query: o.query ?? {}, headers: {}, body: o.body ?? {}, files: [], origin: ORIGIN,
-    user: userOfToken(o.token), token: o.token, res: null as any, req: null as any,
-  })
-}
+const call = (method: string, path: string, o: { body?: any; query?: Record<string, string>; token?: string } = {}) =>
+  callRoute(method, path, { ...o, origin: ORIGIN })
 
 beforeEach(() => resetAll())
 

@@ -166,11 +166,22 @@ describe('notification detail', () => {
   it.each([
     ['a refusal', { code: 500, msg: '通知不存在' }, '通知不存在'],
     ['a failure', 'network' as const, '获取消息失败'],
-  ])('shows %s as a toast and the empty state', async (_n, reply, toast) => {
+  ])('shows %s as a toast and a failure with a retry, not as an empty notification', async (_n, reply, toast) => {
     env.svc.on('GET', '/notification/7', reply)
     const p = await openDetail('7')
     expect(env.fb.toasts.map((t) => t.title)).toContain(toast)
+    expect(p.wrapper.find('[data-test="detail-empty"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="detail-error"]').text()).toContain('消息加载失败')
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7, 1) })
+    await p.wrapper.find('[data-test="detail-error"] button').trigger('click')
+    await settle()
+    expect(p.wrapper.find('[data-test="notification-detail"]').text()).toContain('内容7')
+  })
+
+  it('shows the empty state when opened without an id, asking for nothing', async () => {
+    const p = await openDetail()
     expect(p.wrapper.find('[data-test="detail-empty"]').exists()).toBe(true)
+    expect(env.svc.paths()).toEqual([])
   })
 
   it('keeps service text as text and shows a picture only when it has one', async () => {

@@ -195,13 +195,17 @@ describe('the cart page', () => {
     expect(stackRoutes()).toEqual(['pages/selfMall/selfMall'])
   })
 
-  it('shows a failed first load with a retry, never as an empty cart', async () => {
+  it.each<[string, 'network' | Record<string, unknown>, string]>([
+    ['a network failure', 'network', '加载购物车失败'],
+    ['a refused reply', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['a refused reply without a message', { code: 500 }, '加载购物车失败'],
+  ])('shows a first load ended by %s with a retry, never as a blank or empty cart', async (_n, reply, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    svc.on('GET', '/cart/list', 'network')
+    svc.on('GET', '/cart/list', reply)
     const p = await open()
     expect(p.wrapper.find('[data-test="cart-failed"]').exists()).toBe(true)
     expect(p.wrapper.text()).not.toContain('购物车空空如也')
-    expect(feedbackState.toast?.title).toBe('加载购物车失败')
+    expect(feedbackState.toast?.title).toBe(toast)
     svc.on('GET', '/cart/list', () => ({ code: 200, rows, total: rows.length }))
     await p.wrapper.find('[data-test="cart-retry"]').trigger('click')
     await settle()

@@ -155,6 +155,10 @@ export function useCart() {
             lines.value = rows.map((row) => toCartLine(row, roleType.value))
             loadedOnce.value = true
             loadFailed.value = false
+          } else {
+            // What is shown stays; before a first answer the failure and its retry show, not a blank page.
+            showToast({ title: r?.msg ? String(r.msg) : '加载购物车失败', icon: 'none' })
+            loadFailed.value = true
           }
         } catch (e) {
           console.error('加载购物车失败:', e)

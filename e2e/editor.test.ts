@@ -164,3 +164,33 @@ test('a save whose style picture is refused says "上传失败" and stores nothi
   const paths = (await fake.log()).map((e) => `${e.method} ${e.path}`)
   expect(paths).not.toContain('POST /v1/production/add')
 })
+
+test('a manufacturer renames an older product and saves it with every meta kept', async ({ page, fake }) => {
+  const token = await storeLogin(page, fake, 'maker')
+  const headers = { Authorization: `Bearer ${token}` }
+  const query = async () => (await (await page.request.get('/v1/production/query/1001', { headers })).json()).data
+  const before = await query()
+  await page.goto(`/#/${EDITOR}?productionId=1001`)
+  await expect(field(page, 'title')).toHaveValue('静音开合帘电机 KF-M1')
+  await expect(visible(page, '[data-test="size-row"]')).toContainText('标准款')
+  await field(page, 'title').fill('静音开合帘电机 KF-M1 升级版')
+  await visible(page, '[data-test="save"]').click()
+  await expect(page.getByText('更新成功')).toBeVisible()
+
+  const after = await query()
+  expect(after.title).toBe('静音开合帘电机 KF-M1 升级版')
+  const values = (p: any) => p.metaList.map((m: any) => `${m.metaKey} ${m.metaValue}`).sort()
+  expect(values(after)).toEqual(values(before))
+  // The single metas keep their stored ids; styles, sizes and parameters are written anew.
+  const idOf = (p: any, key: string) => p.metaList.find((m: any) => m.metaKey === key).metaId
+  for (const key of ['pricingType', 'detail', 'deliveryInfo', 'shippingFee']) expect(idOf(after, key)).toBe(idOf(before, key))
+
+  await page.goto('about:blank')
+  await page.goto(`/#/${EDITOR}?productionId=1001`)
+  await expect(field(page, 'title')).toHaveValue('静音开合帘电机 KF-M1 升级版')
+  await expect(visible(page, '[data-test="style-item"]')).toHaveText(['经典白', '暖灰'])
+  await expect(visible(page, '[data-test="size-row"]')).toContainText('零售价：¥599.00')
+  await expect(visible(page, '[data-test="param-row"]')).toHaveText(/产地\s*浙江杭州/)
+  await expect(field(page, 'normal-first-fee')).toHaveValue('10.00')
+  await expect(visible(page, '[data-test="detail-image"]')).toHaveCount(2)
+})

@@ -5,7 +5,7 @@ import {
 } from '@/utils/initDeviceData'
 import { setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
 import { createPushClientDouble, setPushClientSource } from '@/platform/pushClient'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { setClock } from '@/platform/timers'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 
@@ -319,6 +319,20 @@ describe('an unbinding the chat cloud could not take', () => {
     cloud.down = true
     await finishPendingUnbind()
     expect(getStorageSync(PENDING_UNBIND_KEY)).not.toBe('')
+    cloud.down = false
+    await finishPendingUnbind()
+    expect(devices()).toEqual([])
+    expect(getStorageSync(PENDING_UNBIND_KEY)).toBe('')
+  })
+
+  it('survives a later logout that clears all storage at once, and goes with that logout\'s unbinding', async () => {
+    await failedLogout()
+    devices().push({ _id: 'd', user_id: 'cu7', device_id: 'phone-4' })
+    // The next user logs out: the personal centre clears every key right after asking to unbind.
+    cloud.down = true
+    const next = unbindImDevices({ user: { userId: 7 }, orgInfo: {} })
+    clearStorageSync()
+    await expect(next).rejects.toThrow('unreachable')
     cloud.down = false
     await finishPendingUnbind()
     expect(devices()).toEqual([])

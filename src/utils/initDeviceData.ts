@@ -329,10 +329,10 @@ function readPending(): PendingUnbind {
 
 const hasPending = (p: PendingUnbind): boolean => p.identities.length > 0 || p.deviceIds.length > 0
 
-function addPending(identities: string[], deviceId: string): void {
+function addPending(add: PendingUnbind): void {
   const p = readPending()
   const merge = (a: string[], b: string[]) => [...new Set([...a, ...b])]
-  const next = { identities: merge(p.identities, identities), deviceIds: merge(p.deviceIds, deviceId ? [deviceId] : []) }
+  const next = { identities: merge(p.identities, add.identities), deviceIds: merge(p.deviceIds, add.deviceIds) }
   if (hasPending(next)) setStorageSync(PENDING_UNBIND_KEY, JSON.stringify(next))
 }
 
@@ -417,15 +417,22 @@ export function unbindImDevices(login?: UnbindLogin): Promise<{ deleted: number 
   const identities: string[] = []
   if (isRecord(user) && hasId(user.userId)) identities.push(USER_PREFIX + user.userId)
   if (isRecord(org) && Object.keys(org).length && hasId(org.orgId)) identities.push(ORG_PREFIX + org.orgId)
+  // An unbinding still pending from an earlier logout is read now too: a logout clears all storage
+  // right after asking, and that must not drop it.
+  const earlier = readPending()
+  const own = {
+    identities: [...new Set([...identities, ...earlier.identities])],
+    deviceIds: [...new Set([...(deviceId ? [deviceId] : []), ...earlier.deviceIds])],
+  }
   return enqueue(async () => {
     try {
-      const deleted = await removePending({ identities, deviceIds: deviceId ? [deviceId] : [] })
+      const deleted = await removePending(own)
       console.log(`${T} 解绑完成，共删除 ${deleted} 条`)
       return { deleted }
     } catch (err) {
       console.error(`${T} 解绑设备失败:`, err)
       // Finished at the next launch or the next time the chat cloud answers, before any binding.
-      addPending(identities, deviceId)
+      addPending(own)
       throw err
     }
   })

@@ -33,6 +33,10 @@ function logIn(): void {
   store.commit('notification/SET_UNREAD_COUNT', 2)
   handleImUnreadUpdate({ count: 3 })
   setStorageSync('statusValue_lastUnreadMessage', 5)
+  // What the personal centre and the outside login keep of this user.
+  setStorageSync('inviteQrcode', { orgId: 40, qrCode: '/media/invite-40.svg' })
+  setStorageSync('showJoinTips', '1')
+  setStorageSync('dyUnionId', 'dy-union-4')
 }
 
 /** An expired login: the service answers code 401 to a request that carried the token. */
@@ -68,7 +72,9 @@ describe('a logout resets everything of the login', () => {
     expect(store.state.auth.token).toBe('')
     expect(store.getters['auth/userInfo']).toEqual({})
     expect(store.getters['auth/orgInfo']).toEqual({})
-    for (const k of ['token', 'user', 'orgInfo', 'im-unread-count', 'statusValue_lastUnreadMessage']) expect(getStorageSync(k)).toBe('')
+    for (const k of ['token', 'user', 'orgInfo', 'im-unread-count', 'statusValue_lastUnreadMessage', 'inviteQrcode', 'showJoinTips', 'dyUnionId']) {
+      expect(getStorageSync(k), k).toBe('')
+    }
     expect(store.getters['notification/unreadCount']).toBe(0)
     expect(store.getters['notification/lastUnreadCount']).toBe(0)
     expect(appState._lastImUnreadCount).toBe(0)

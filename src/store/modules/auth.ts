@@ -19,6 +19,8 @@ export interface AuthState {
 export const LOGIN_KEYS = ['user', 'token', 'orgInfo'] as const
 /** The password recovery's hand-over to the reset page: a working reset sign must not outlive a logout. */
 export const RECOVERY_KEYS = ['fotgetPwdSign', 'forgetPwdPhoneNumber', 'forgetPwdSignExpiresAt'] as const
+/** What pages keep of one user (the invite QR, the join tips choice, the outside account's id): gone with the login. */
+export const USER_CACHE_KEYS = ['inviteQrcode', 'showJoinTips', 'dyUnionId'] as const
 
 function readRecord(key: string): Record<string, any> {
   const v = getStorageSync<unknown>(key)
@@ -99,7 +101,7 @@ function clearLogin(state: AuthState, kind: ClearKind): void {
   const key = `${kind.name}:${token}`
   if (clearing.has(key)) return
   const login = { user: state.user, orgInfo: state.orgInfo }
-  for (const k of LOGIN_KEYS) removeStorageSync(k)
+  for (const k of [...LOGIN_KEYS, ...USER_CACHE_KEYS]) removeStorageSync(k)
   state.token = ''
   state.user = {}
   state.orgInfo = {}

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { emptyShopInfo } from '@/utils/shopInfo'
+import { emptyShopInfo, type ShopInfo } from '@/utils/shopInfo'
 import { useShopShare } from './useShopShare'
 
 describe('the shop share card', () => {
   it('carries nothing of a shop shared before when the shop shown has no id', () => {
-    const shop = ref({ ...emptyShopInfo(), id: 12, shortname: '华东', logo: '/media/logo-12.svg' })
+    const shop = ref<ShopInfo>({ ...emptyShopInfo(), id: 12, shortname: '华东', logo: '/media/logo-12.svg' })
     const share = useShopShare(shop)
     share.shareShop()
     expect(share.pageInfo.value).toEqual({ path: 'pages_sub/shop/shop/goto', query: 'orgId=12&method=index', title: '华东', imageUrl: '/media/logo-12.svg' })

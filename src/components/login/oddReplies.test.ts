@@ -52,14 +52,20 @@ const noLogin = () => {
   expect(getStorageSync('token')).toBe('')
 }
 
+/** The account login page, filled in with a seed login and sent. */
+async function loginByAccount() {
+  const vm = mount(LoginByAccount, { global }).vm as any
+  vm.username = 'maker'
+  vm.password = 'kf123456'
+  await vm.loginByAccountClick()
+  await settleAll()
+  return vm
+}
+
 describe('odd replies on the login roads', () => {
   it.each(ODD)('account login, %s: fields kept, no login', async (_n, answer) => {
     bed.http.on('/v1/login', answer)
-    const vm = mount(LoginByAccount, { global }).vm as any
-    vm.username = 'maker'
-    vm.password = 'kf123456'
-    await vm.loginByAccountClick()
-    await settleAll()
+    const vm = await loginByAccount()
     noLogin()
     expect([vm.username, vm.password]).toEqual(['maker', 'kf123456'])
     // Nothing but texts reaches a dialog or a toast.
@@ -73,11 +79,7 @@ describe('odd replies on the login roads', () => {
     ['nothing', { data: null }],
   ])('an HTTP 200 account login answering %s ends "登录中" and says "数据异常"', async (_n, answer) => {
     bed.http.on('/v1/login', answer)
-    const vm = mount(LoginByAccount, { global }).vm as any
-    vm.username = 'maker'
-    vm.password = 'kf123456'
-    await vm.loginByAccountClick()
-    await settleAll()
+    await loginByAccount()
     expect(bed.fb.toasts.map((t) => t.title)).toContain('数据异常')
     expect(feedbackState.loading).toBeNull()
     noLogin()

@@ -1,5 +1,5 @@
 import { test, expect, maskBearer, openBindingAfterOutsideLogin } from './fixtures'
-import { ACCOUNT_LOGIN, askRecoveryCode, stored } from './steps'
+import { ACCOUNT_LOGIN, askRecoveryCode, bindPhone, stored } from './steps'
 import type { Page } from '@playwright/test'
 
 const PERSONAL = /#\/pages\/personal\/personal/
@@ -171,12 +171,7 @@ test('bind an outside login that carries a sign and land logged in', async ({ pa
   const lines = watchConsole(page)
   const phone = '13800000003'
   await openBindingAfterOutsideLogin(page, { sign: 'dy-sign-demo', unionId: 'from-query' })
-  await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('已发送')).toBeVisible()
-  const code = await fake.sms(phone)
-  await page.getByPlaceholder('请输入验证码').fill(code!)
-  await page.getByRole('button', { name: '绑定' }).click()
+  const code = await bindPhone(page, fake, phone)
   await expect(page).toHaveURL(PERSONAL)
   expect(await stored(page, 'dyUnionId')).toBe('dy-union-9001')
   const token = (await stored(page, 'token')) as string
@@ -190,11 +185,7 @@ test('bind with only an outside id: the login ends and the account login page st
   const token = await fake.login('retailer')
   await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
   await openBindingAfterOutsideLogin(page, { unionId: 'dy-outside-1' })
-  await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('已发送')).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill((await fake.sms(phone))!)
-  await page.getByRole('button', { name: '绑定' }).click()
+  await bindPhone(page, fake, phone)
   await expect(page).toHaveURL(/loginByAccount/)
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
   await expect.poll(() => stored(page, 'token')).toBeNull()

@@ -1,7 +1,7 @@
 // What keeps the demo from being the way in: the served app's headers and policy, the refusals of guessing,
 // the reset sign's short life, the binding page's hand-over and the chat frame's sandbox.
 import { test, expect, openBindingAfterOutsideLogin } from './fixtures'
-import { ACCOUNT_LOGIN, askRecoveryCode, stored } from './steps'
+import { ACCOUNT_LOGIN, askRecoveryCode, bindPhone, stored } from './steps'
 
 const PHONE_LOGIN = '/#/pages_sub/personal/personal/login/loginByPhone/loginByPhone'
 const RESET_PAGE = '/#/pages_sub/personal/personal/resetPwd/resetPwd'
@@ -116,11 +116,7 @@ test('the binding page opened after an outside login takes its ids from the hand
   const phone = '13800000003'
   await openBindingAfterOutsideLogin(page, { unionId: 'dy-app-login' })
   await expect(page.getByPlaceholder('请输入待绑定的手机号')).toBeVisible()
-  await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('已发送')).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill((await fake.sms(phone))!)
-  await page.getByRole('button', { name: '绑定' }).click()
+  await bindPhone(page, fake, phone)
   await expect(page).toHaveURL(/loginByAccount/)
   const binding = (await fake.log()).find((e) => e.path === '/v1/auth/dy/binding')
   expect(binding?.body.unionId).toBe('dy-app-login')

@@ -1,5 +1,6 @@
 // Steps the end-to-end tests share: what the top page shows, what the app keeps in storage, a login
-// stored before the app starts, the pull-down gesture and the password recovery's first steps.
+// stored before the app starts, the pull-down gesture, the password recovery's first steps and the
+// phone binding.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { Fake } from './fixtures'
 
@@ -80,4 +81,15 @@ export async function askRecoveryCode(page: Page, phone: string): Promise<Locato
   await popup.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('已发送')).toBeVisible()
   return popup
+}
+
+/** On the binding page: has a code sent to `phone`, types it in and taps "绑定"; gives the code. */
+export async function bindPhone(page: Page, fake: Fake, phone: string): Promise<string | undefined> {
+  await page.getByPlaceholder('请输入待绑定的手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('已发送')).toBeVisible()
+  const code = await fake.sms(phone)
+  await page.getByPlaceholder('请输入验证码').fill(code!)
+  await page.getByRole('button', { name: '绑定' }).click()
+  return code
 }

@@ -276,15 +276,21 @@ describe('paging "全部产品"', () => {
 })
 
 describe('failures', () => {
-  it('keeps the login when the own shop fails on the network, and a pull-down tries again', async () => {
+  /** The tab opened by `user` with the own shop record answering `reply`; dialogs and store commits recorded. */
+  async function openWithOwnShop(user: Parameters<typeof login>[0], reply: StubReply) {
     svc = serve(WORLD())
-    login(MAKER)
-    svc.on('GET', '/org/getExtraInfo', 'network')
+    login(user)
+    svc.on('GET', '/org/getExtraInfo', reply)
     const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
     setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
     const { w, store } = await open()
     const commit = vi.spyOn(store, 'commit')
     await flushPromises()
+    return { w, store, modal, commit }
+  }
+
+  it('keeps the login when the own shop fails on the network, and a pull-down tries again', async () => {
+    const { w, store, modal, commit } = await openWithOwnShop(MAKER, 'network')
     expect(modal).not.toHaveBeenCalled()
     expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
     expect(store.state.auth.token).toBe('tok')
@@ -310,14 +316,7 @@ describe('failures', () => {
     ['a user with an empty roles list', EMPTY_ROLES],
   ])('the own shop record of %s', (_who, user) => {
     it.each(OWN_FAILURES)('answering %s keeps the login, says what went wrong and a tap tries again', async (_n, reply, reason) => {
-      svc = serve(WORLD())
-      login(user)
-      svc.on('GET', '/org/getExtraInfo', reply)
-      const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-      setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
-      const { w, store } = await open()
-      const commit = vi.spyOn(store, 'commit')
-      await flushPromises()
+      const { w, store, modal, commit } = await openWithOwnShop(user, reply)
       expect(modal).not.toHaveBeenCalled()
       expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
       expect(store.state.auth.token).toBe('tok')

@@ -119,6 +119,29 @@ describe('the marketplace product detail', () => {
     expect(find(p, '[data-test="seller-name"]').text()).toBe('杭州遮阳')
   })
 
+  it('shows loading, then a refused product\'s message with a retry that loads it', async () => {
+    const reply = deferred<StubReply>()
+    svc.on('GET', '/mall/production/6001', () => reply.promise)
+    const p = await open()
+    expect(find(p, '[data-test="detail-loading"]').exists()).toBe(true)
+    reply.resolve({ code: 500, msg: '商品已下架' })
+    await settle()
+    expect(find(p, '[data-test="detail-error"]').text()).toContain('商品已下架')
+    expect(find(p, '[data-test="product-block"]').exists()).toBe(false)
+    svc.on('GET', '/mall/production/6001', { code: 200, data: product() })
+    await find(p, '[data-test="detail-error"] button').trigger('click')
+    await settle()
+    expect(find(p, '[data-test="detail-error"]').exists()).toBe(false)
+    expect(find(p, '[data-test="detail-title"]').text()).toBe('遮阳卷帘面料')
+  })
+
+  it('says a failed product request failed instead of showing a blank page', async () => {
+    svc.on('GET', '/mall/production/6001', 'network')
+    const p = await open()
+    expect(feedbackState.toast?.title).toBe('获取商品详情失败')
+    expect(find(p, '[data-test="detail-error"]').text()).toContain('获取商品详情失败')
+  })
+
   it.each([
     ['no product id', null],
     ['an id that is no plain id', '../x'],

@@ -43,6 +43,10 @@ export function useMarketDetail() {
   const productionId = ref('')
   const productInfo = ref<Record<string, any>>({})
   const loaded = ref(false)
+  /** The product request runs (a second one is not started meanwhile). */
+  const loading = ref(false)
+  /** Why the product could not be shown; the page offers to ask again. */
+  const loadError = ref('')
   const argList = ref<Record<string, any>[]>([])
   const styleList = ref<Record<string, any>[]>([])
   const detail = ref<MediaItem[]>([])
@@ -80,9 +84,17 @@ export function useMarketDetail() {
   }
 
   async function getProductDetail(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    loadError.value = ''
     try {
       const r = await getMallProductionDetail(productionId.value)
-      if (r?.code !== 200 || !isRecord(r.data)) return
+      loading.value = false
+      if (r?.code !== 200 || !isRecord(r.data)) {
+        // A refused product is said so, with a retry, rather than left as a blank page.
+        loadError.value = text(r?.msg) || '获取商品详情失败'
+        return
+      }
       const record = r.data
       productInfo.value = record
       loaded.value = true
@@ -104,7 +116,10 @@ export function useMarketDetail() {
       const rows = (Array.isArray(f.rows) ? f.rows : []).filter(isRecord)
       featureList.value = rows.filter((p) => Number(p.productionId) !== Number(productionId.value)).slice(0, FEATURED_MAX)
     } catch (e) {
+      if (!loaded.value) loadError.value = '获取商品详情失败'
       reportFailure(e)
+    } finally {
+      loading.value = false
     }
   }
 
@@ -144,7 +159,7 @@ export function useMarketDetail() {
   }
 
   return {
-    productionId, productInfo, loaded, argList, styleList, detail, swiperData, videoPoster, shopInfo, formatAddress, featureList, isShowArgs,
+    productionId, productInfo, loaded, loading, loadError, argList, styleList, detail, swiperData, videoPoster, shopInfo, formatAddress, featureList, isShowArgs,
     load, getProductDetail, getShopInfo, collect, contact, toShop, toProduct,
   }
 }

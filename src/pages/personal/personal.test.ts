@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { stubService } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { appEvents } from '@/platform/events'
@@ -117,25 +115,20 @@ describe('scanned invites', () => {
 const MAKER: User = { userId: 1, nickName: '柯梵制造', orgId: 11, roles: [{ roleId: 4, roleKey: 'manufacturer', roleName: '生产商' }] }
 const ORG = { orgId: 11, orgName: '柯梵', orgLogo: '/logo.png', orgScaleLevel: 5, mallProductLicenseInfo: { totalLicenseCount: 30, details: [] } }
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 let cloud: MemoryChatCloud
 let chat: number
 beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
   cloud = installDeviceDoubles()
   chat = 0
   cloud.functions['uni-im-getUnreadCount'] = () => ({ code: 200, data: { totalUnreadCount: chat } })
-  svc.on('GET', '/org/getExtraInfo', { code: 200, data: ORG })
-  svc.on('GET', '/notification/unReadCount', { code: 200, data: 2 })
-  svc.on('GET', '/notification/popupNotify', { code: 200, data: null })
-  svc.on('POST', '/logout', { code: 200 })
+  env.svc.on('GET', '/org/getExtraInfo', { code: 200, data: ORG })
+  env.svc.on('GET', '/notification/unReadCount', { code: 200, data: 2 })
+  env.svc.on('GET', '/notification/popupNotify', { code: 200, data: null })
+  env.svc.on('POST', '/logout', { code: 200 })
   setPrivacyAgreed(true)
 })
 afterEach(() => {
-  svc.restore()
   removeDeviceDoubles()
   setScanBackend(null)
   setCanvasAdapter(null)
@@ -233,12 +226,12 @@ describe('personal centre', () => {
     setStorageSync('inviteQrcode', { orgId: 11, qrCode: '/qr.png' })
     setStorageSync('showJoinTips', '1')
     await p.wrapper.find('[data-test="logout"]').trigger('click')
-    expect(svc.paths()).toContain('POST /logout')
+    expect(env.svc.paths()).toContain('POST /logout')
     expect(getStorageInfoSync().keys).toEqual([])
     expect(store.getters['notification/unreadCount']).toBe(0)
     await settle()
     expect(store.state.auth.token).toBe('')
-    expect(fb.toasts.map((t) => t.title)).toContain('退出成功')
+    expect(env.fb.toasts.map((t) => t.title)).toContain('退出成功')
     expect(stackRoutes()).toEqual(['pages/shop/index'])
   })
 
@@ -247,18 +240,18 @@ describe('personal centre', () => {
     ['no upper organisation', { code: 200, data: null }, '您没有上级供应链商家'],
     ['a failed request', 'network' as const, '您没有上级供应链商家'],
   ])('tells a retailer about %s of the upper organisation', async (_n, reply, text) => {
-    svc.on('GET', '/org/getUpperOrgInfo', reply)
+    env.svc.on('GET', '/org/getUpperOrgInfo', reply)
     const { p } = await openAs({ userId: 3, orgId: 13, roles: [role(6)] })
     const cell = p.wrapper.findAll('[data-test="grid-cell"]').find((c: any) => c.text() === '本地批发商')!
     await cell.trigger('click')
     await settle()
-    expect(fb.modals.at(-1)).toMatchObject({ title: '提示', content: text })
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '提示', content: text })
   })
 
   it('opens the upper organisation\'s shop', async () => {
-    svc.on('GET', '/org/getUpperOrgInfo', { code: 200, data: { orgId: 12 } })
-    svc.on('GET', /.*/, { code: 200, data: {} })
-    svc.on('GET', '/org/getUpperOrgInfo', { code: 200, data: { orgId: 12 } })
+    env.svc.on('GET', '/org/getUpperOrgInfo', { code: 200, data: { orgId: 12 } })
+    env.svc.on('GET', /.*/, { code: 200, data: {} })
+    env.svc.on('GET', '/org/getUpperOrgInfo', { code: 200, data: { orgId: 12 } })
     const { p } = await openAs({ userId: 3, orgId: 13, roles: [role(6)] })
     await p.wrapper.findAll('[data-test="grid-cell"]').find((c: any) => c.text() === '本地批发商')!.trigger('click')
     await settle()
@@ -282,7 +275,7 @@ describe('personal centre', () => {
   it('sends a guest from "官方客服" to the login page 300 ms after "请先登录"', async () => {
     const { p } = await openAs(null)
     p.vm.openOfficialCustomerService()
-    expect(fb.toasts.at(-1)!.title).toBe('请先登录')
+    expect(env.fb.toasts.at(-1)!.title).toBe('请先登录')
     await new Promise((r) => setTimeout(r, 250))
     expect(stackRoutes()).toEqual([ROUTE])
     await new Promise((r) => setTimeout(r, 100))
@@ -294,14 +287,14 @@ describe('personal centre', () => {
     const canvas = createCanvasDouble({ width: 200, height: 250 })
     setCanvasAdapter(canvas)
     let n = 0
-    svc.on('POST', '/qrcode/app/inviteCode', () => ({ code: 200, data: `/qr-${++n}.png` }))
+    env.svc.on('POST', '/qrcode/app/inviteCode', () => ({ code: 200, data: `/qr-${++n}.png` }))
     const { p } = await openAs(MAKER)
     setStorageSync('showJoinTips', '1')
     setStorageSync('inviteQrcode', { orgId: 11, qrCode: '/cached.png' })
     await p.vm.openJoinTipsPopup()
     await settle()
     expect(p.vm.qrCode).toBe('/cached.png')
-    expect(svc.paths()).not.toContain('POST /qrcode/app/inviteCode')
+    expect(env.svc.paths()).not.toContain('POST /qrcode/app/inviteCode')
     expect(canvas.drawings.at(-1)).toContainEqual({ op: 'image', src: '/cached.png', x: 0, y: 0, width: 200, height: 180 })
     await p.wrapper.find('[data-test="qr-img"]').trigger('click')
     await settle()
@@ -311,7 +304,7 @@ describe('personal centre', () => {
 
   it("never shows another organisation's cached QR", async () => {
     setCanvasAdapter(createCanvasDouble())
-    svc.on('POST', '/qrcode/app/inviteCode', { code: 200, data: '/mine.png' })
+    env.svc.on('POST', '/qrcode/app/inviteCode', { code: 200, data: '/mine.png' })
     const { p } = await openAs(MAKER)
     setStorageSync('inviteQrcode', { orgId: 12, qrCode: '/theirs.png' })
     await p.vm.openQrcodePopup()
@@ -321,7 +314,7 @@ describe('personal centre', () => {
 
   it('shows the join tips first unless "showJoinTips" is "1"', async () => {
     setCanvasAdapter(createCanvasDouble())
-    svc.on('POST', '/qrcode/app/inviteCode', { code: 200, data: '/q.png' })
+    env.svc.on('POST', '/qrcode/app/inviteCode', { code: 200, data: '/q.png' })
     const { p } = await openAs(MAKER)
     await p.wrapper.findAll('[data-test="grid-cell"]').find((c: any) => c.text() === '店铺加盟')!.trigger('click')
     await settle()
@@ -339,20 +332,20 @@ describe('personal centre', () => {
     setCanvasAdapter(canvas)
     setAlbumAdapter(album)
     setImageShareAdapter(share)
-    svc.on('POST', '/qrcode/app/inviteCode', { code: 200, data: '/q.png' })
+    env.svc.on('POST', '/qrcode/app/inviteCode', { code: 200, data: '/q.png' })
     const { p } = await openAs(MAKER)
     await p.vm.saveInviteCode()
-    expect(fb.toasts.at(-1)!.title).toBe('暂无图片数据')
+    expect(env.fb.toasts.at(-1)!.title).toBe('暂无图片数据')
     await p.vm.openQrcodePopup()
     await settle()
     await p.vm.saveInviteCode()
     expect(album.saved).toEqual([canvas.exports[0].path])
-    expect(fb.toasts.at(-1)!.title).toBe('保存成功')
+    expect(env.fb.toasts.at(-1)!.title).toBe('保存成功')
     await p.vm.shareInviteCode()
     expect(share.shared).toEqual([canvas.exports[1].path])
     share.fail = true
     await p.vm.shareInviteCode()
-    expect(fb.toasts.at(-1)!.title).toBe('分享失败')
+    expect(env.fb.toasts.at(-1)!.title).toBe('分享失败')
   })
 
   it('sends the organisation record to the listing-permit page', async () => {
@@ -364,13 +357,13 @@ describe('personal centre', () => {
   })
 
   it('drops a shown pop-up when the login ends', async () => {
-    svc.on('GET', '/notification/popupNotify', { code: 200, data: { id: 1, type: 0, title: '旧用户的通知', actionData: 'null' } })
+    env.svc.on('GET', '/notification/popupNotify', { code: 200, data: { id: 1, type: 0, title: '旧用户的通知', actionData: 'null' } })
     const { p, store } = await openAs(MAKER)
     expect(p.wrapper.find('[data-test="notify-modal"]').exists()).toBe(true)
     store.commit('auth/SET_TOKEN', '')
     await settle()
     expect(p.wrapper.find('[data-test="notify-modal"]').exists()).toBe(false)
-    expect(svc.paths()).not.toContain('POST /notification/update')
+    expect(env.svc.paths()).not.toContain('POST /notification/update')
   })
 
   it.each<[string, User, boolean]>([
@@ -378,6 +371,6 @@ describe('personal centre', () => {
     ['a customer', { userId: 4, roles: [role(7)] }, false],
   ])('asks the notify modal for a pop-up for %s: %s', async (_n, user, asked) => {
     await openAs(user)
-    expect(svc.paths().includes('GET /notification/popupNotify')).toBe(asked)
+    expect(env.svc.paths().includes('GET /notification/popupNotify')).toBe(asked)
   })
 })

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { stubService } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { setFeedbackRenderer } from '@/platform/feedback'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
 import { createImagePreviewDouble, setImagePreviewAdapter, type ImagePreviewDouble } from '@/platform/imagePreview'
 import { shell } from '@/platform/pageStack'
 
@@ -20,22 +18,17 @@ const overview = (markets: unknown[], img: unknown = ['https://img/b1.webp', 'ht
 const STATISTIC = { code: 200, data: [{ pageName: 'statistic', metaKey: 'shopCountCache', metaValue: '1280.5' }, { pageName: 'statistic', metaKey: 'mallShopCountCache', metaValue: '36' }] }
 const SEVEN = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n, i) => market(n, 10 - i))
 
-let svc: ReturnType<typeof stubService>
+const env = stubPageService()
 let overviewReply: unknown
-let fb: RecordingRenderer
 let preview: ImagePreviewDouble
 
 beforeEach(() => {
-  svc = stubService()
   overviewReply = overview(SEVEN)
-  svc.on('GET', '/public/pageMeta/list', (c) => (c.query.pageName === 'statistic' ? STATISTIC : (overviewReply as any)))
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  env.svc.on('GET', '/public/pageMeta/list', (c) => (c.query.pageName === 'statistic' ? STATISTIC : (overviewReply as any)))
   preview = createImagePreviewDouble()
   setImagePreviewAdapter(preview)
 })
 afterEach(() => {
-  svc.restore()
   setImagePreviewAdapter(null)
   vi.useRealTimers()
 })
@@ -48,7 +41,7 @@ const status = (p: Page) => p.wrapper.find('[data-test="load-more"]').attributes
 describe('album overview', () => {
   it('asks the overview and statistic content at once and shows banners, counters and three markets', async () => {
     const p = await open()
-    expect(svc.calls.map((c) => c.query.pageName).sort()).toEqual(['overview', 'statistic'])
+    expect(env.svc.calls.map((c) => c.query.pageName).sort()).toEqual(['overview', 'statistic'])
     expect(p.vm.bannerList).toEqual(['https://img/b1.webp', 'https://img/b2.webp'])
     expect(p.vm.shopCount).toBe(1280)
     expect(p.vm.mallShopCount).toBe(36)
@@ -94,7 +87,7 @@ describe('album overview', () => {
     expect(p.wrapper.findAll('[data-test="market-picture"]')).toHaveLength(10)
     await p.wrapper.find('[data-test="market-more"]').trigger('click')
     await settle()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['已显示全部'])
+    expect(env.fb.toasts.map((t) => t.title)).toEqual(['已显示全部'])
     expect(stackRoutes()).toEqual([ROUTE])
   })
 
@@ -139,7 +132,7 @@ describe('album overview', () => {
   })
 
   it('shows 0 for a counter the statistic reply lacks', async () => {
-    svc.on('GET', '/public/pageMeta/list', (c) =>
+    env.svc.on('GET', '/public/pageMeta/list', (c) =>
       c.query.pageName === 'statistic' ? { code: 200, data: [STATISTIC.data[0]] } : (overviewReply as any),
     )
     const p = await open()
@@ -148,11 +141,11 @@ describe('album overview', () => {
   })
 
   it('says "获取数据失败" when the content cannot be fetched and loads it on a tap', async () => {
-    svc.on('GET', '/public/pageMeta/list', (c) => (c.query.pageName === 'statistic' ? STATISTIC : 'network'))
+    env.svc.on('GET', '/public/pageMeta/list', (c) => (c.query.pageName === 'statistic' ? STATISTIC : 'network'))
     const p = await open()
-    expect(fb.toasts.map((t) => t.title)).toContain('获取数据失败')
+    expect(env.fb.toasts.map((t) => t.title)).toContain('获取数据失败')
     expect(p.wrapper.find('[data-test="overview-failed"]').exists()).toBe(true)
-    svc.on('GET', '/public/pageMeta/list', (c) => (c.query.pageName === 'statistic' ? STATISTIC : (overviewReply as any)))
+    env.svc.on('GET', '/public/pageMeta/list', (c) => (c.query.pageName === 'statistic' ? STATISTIC : (overviewReply as any)))
     await p.wrapper.find('[data-test="overview-retry"]').trigger('click')
     await settle()
     expect(names(p)).toEqual(['a', 'b', 'c'])

@@ -1,35 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
+import { deferred } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
-import { setFeedbackRenderer } from '@/platform/feedback'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
 import { NetworkError, setHttpBackend, type HttpRequest } from '@/platform/http'
 
 const ROUTE = 'pages_sub/shop/shop/shopDetail/copyProduct/copyProduct'
 const ROWS = Array.from({ length: 25 }, (_, i) => ({ productionId: 100 + i, title: `产品${i}`, shortTitle: `P${i}`, totalPrice: '9.00', productionCode: `C${i}` }))
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 
 beforeEach(() => {
-  svc = stubService()
-  svc.on('GET', '/production/list/11/', (c) => {
+  env.svc.on('GET', '/production/list/11/', (c) => {
     const n = Number(c.query.pageNum)
     const size = Number(c.query.pageSize)
     return { code: 200, rows: ROWS.slice((n - 1) * size, n * size), total: ROWS.length }
   })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
 })
-afterEach(() => svc.restore())
 
 const open = (query: Record<string, string> = { orgId: '11' }) => mountPage(ROUTE, { store: storeFor('business'), query })
 type Page = Awaited<ReturnType<typeof open>>
 const ticks = (p: Page) => p.wrapper.findAll('[data-test="copy-tick"]')
 const tick = (p: Page, i: number) => ticks(p)[i].trigger('click')
 const status = (p: Page) => p.wrapper.find('[data-test="load-more"]').attributes('data-status')
-const toasts = () => fb.toasts.map((t) => t.title)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 
 /** Answers POST /production/quote (sent directly, not through the request layer) and records its bodies. */
 function answerCopy(answer: (req: HttpRequest) => Promise<{ statusCode: number; data: unknown }>) {
@@ -59,7 +53,7 @@ describe('copy products', () => {
     await settle()
     expect(ticks(p)).toHaveLength(25)
     expect(status(p)).toBe('nomore')
-    expect(svc.calls.map((c) => c.query)).toEqual([1, 2, 3].map((n) => ({ pageNum: String(n), pageSize: '10' })))
+    expect(env.svc.calls.map((c) => c.query)).toEqual([1, 2, 3].map((n) => ({ pageNum: String(n), pageSize: '10' })))
     expect(p.wrapper.findAll('[data-test="copy-name"]')[0].text()).toBe('P0')
   })
 
@@ -99,15 +93,15 @@ describe('copy products', () => {
     await settle()
     expect(bodies).toEqual([[115, 101]])
     expect(toasts()).toEqual(['复制成功'])
-    expect(fb.toasts[0].icon).toBe('none')
+    expect(env.fb.toasts[0].icon).toBe('none')
   })
 
   it('replaces the list with page 1 on a pull-down after a refused load-more', async () => {
     const p = await open()
-    svc.on('GET', '/production/list/11/', { code: 500, msg: 'busy' })
+    env.svc.on('GET', '/production/list/11/', { code: 500, msg: 'busy' })
     await p.reachBottom()
     expect(ticks(p)).toHaveLength(10)
-    svc.on('GET', '/production/list/11/', { code: 200, rows: ROWS.slice(20), total: 5 })
+    env.svc.on('GET', '/production/list/11/', { code: 200, rows: ROWS.slice(20), total: 5 })
     await p.pullDown()
     expect(ticks(p)).toHaveLength(5)
   })
@@ -154,11 +148,11 @@ describe('copy products', () => {
     ['a refused list', { code: 401, msg: '登录状态已过期' }],
     ['a network failure', 'network' as const],
   ])('shows the failure, not "暂无商品数据", on %s, and loads on a tap', async (_case, reply) => {
-    svc.on('GET', '/production/list/11/', reply)
+    env.svc.on('GET', '/production/list/11/', reply)
     const p = await open()
     expect(p.wrapper.find('[data-test="copy-failed"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="copy-empty"]').exists()).toBe(false)
-    svc.on('GET', '/production/list/11/', { code: 200, rows: ROWS.slice(0, 10), total: 25 })
+    env.svc.on('GET', '/production/list/11/', { code: 200, rows: ROWS.slice(0, 10), total: 25 })
     await p.wrapper.find('[data-test="copy-retry"]').trigger('click')
     await settle()
     expect(ticks(p)).toHaveLength(10)
@@ -167,6 +161,6 @@ describe('copy products', () => {
   it('shows "暂无商品数据" and asks nothing without an organisation', async () => {
     const p = await open({})
     expect(p.wrapper.find('[data-test="copy-empty"]').text()).toContain('暂无商品数据')
-    expect(svc.calls).toHaveLength(0)
+    expect(env.svc.calls).toHaveLength(0)
   })
 })

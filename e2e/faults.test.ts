@@ -59,3 +59,13 @@ test('an expired login on the shop tab logs out once, reports no missing shop an
   await expect(page.getByText('该商铺不存在')).toHaveCount(0)
   expect(await storedToken(page)).toBeNull()
 })
+
+test('a user without a business role and without an organisation stays logged in and is told no shop was found', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'noroles')
+  await page.goto('/')
+  await expect(visible(page, '[data-test="shop-failed-reason"]')).toHaveText('未找到店铺信息')
+  await expect(visible(page, '[data-test="shop-retry"]')).toBeVisible()
+  await expect(page.getByText('该商铺不存在')).toHaveCount(0)
+  await expect(page.getByText('退出成功')).toHaveCount(0)
+  expect(await storedToken(page)).not.toBeNull()
+})

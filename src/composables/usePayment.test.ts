@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { deferred, stubService, type StubReply } from '@/test/serviceStub'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { stubPageService } from '@/test/pageService'
+import { deferred, type StubReply } from '@/test/serviceStub'
 import { createPaymentDouble, setPaymentAdapter, type PaymentDouble } from '@/platform/payment'
 import { setPageComponent } from '@/platform/pageRegistry'
 import { productTitleLine, usePayment, type UsePaymentOptions } from './usePayment'
@@ -12,9 +11,8 @@ import { productTitleLine, usePayment, type UsePaymentOptions } from './usePayme
 const RESULT = 'pages_sub/mall/mall/order/orderPayment/orderPayment'
 const SN = 'KF20270101000001'
 
-let svc: ReturnType<typeof stubService>
+const env = stubPageService()
 let pay: PaymentDouble
-let fb: RecordingRenderer
 let closed: number
 
 // Stand-ins for the pages the flow opens: these tests look at the flow, not at those pages.
@@ -24,17 +22,13 @@ beforeEach(() => {
   setPageComponent(RESULT, StandIn)
   setPageComponent('pages_sub/mall/mall/order/order', StandIn)
   vi.useFakeTimers()
-  svc = stubService()
-  svc.on('POST', '/alipay/pay', { code: 200, data: 'app_id=1&payment_id=p1' })
-  svc.on('POST', '/wxpay/pay', { code: 200, data: { prepayid: 'p2' } })
+  env.svc.on('POST', '/alipay/pay', { code: 200, data: 'app_id=1&payment_id=p1' })
+  env.svc.on('POST', '/wxpay/pay', { code: 200, data: { prepayid: 'p2' } })
   pay = createPaymentDouble()
   setPaymentAdapter(pay)
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
   closed = 0
 })
 afterEach(() => {
-  svc.restore()
   setPaymentAdapter(null)
   vi.useRealTimers()
 })
@@ -42,7 +36,7 @@ afterEach(() => {
 /** Answers the payment state queries in turn: the nth query gets answers(n). */
 function answerQueries(answers: (n: number) => StubReply | Promise<StubReply>) {
   let n = 0
-  svc.on('GET', `/alipay/query/${SN}`, () => answers(++n))
+  env.svc.on('GET', `/alipay/query/${SN}`, () => answers(++n))
   return () => n
 }
 
@@ -62,8 +56,8 @@ async function settleNav() {
   await settle()
 }
 
-const queries = () => svc.calls.filter((c) => c.path === `/alipay/query/${SN}`).length
-const toastTitles = () => fb.toasts.map((t) => t.title)
+const queries = () => env.svc.calls.filter((c) => c.path === `/alipay/query/${SN}`).length
+const toastTitles = () => env.fb.toasts.map((t) => t.title)
 
 describe('the payment flow', () => {
   it('confirms at once and every 2000 ms, and opens the result page 1500 ms after "支付成功"', async () => {
@@ -73,12 +67,12 @@ describe('the payment flow', () => {
     await settle()
     expect(pay.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&payment_id=p1' }])
     expect(queries()).toBe(1)
-    expect(fb.loadings.at(-1)).toEqual({ title: '正在确认支付结果...', mask: true })
+    expect(env.fb.loadings.at(-1)).toEqual({ title: '正在确认支付结果...', mask: true })
     await vi.advanceTimersByTimeAsync(2000)
     expect(queries()).toBe(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(queries()).toBe(3)
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success', duration: 1500 })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success', duration: 1500 })
     expect(stackRoutes()).not.toContain(RESULT)
     await vi.advanceTimersByTimeAsync(1500)
     await settleNav()
@@ -100,7 +94,7 @@ describe('the payment flow', () => {
     top()!.channel.on('acceptDataFromOpenerPage', (d: unknown) => received.push(d))
     expect(received).toEqual([{ orderInfo: { orderSn: SN, paymentMethod: '微信支付', productionTitle: '定制遮光窗帘等2件商品', paymentStatus: 'success' } }])
     // WeChat Pay is confirmed on the same path as Alipay.
-    expect(svc.paths()).toEqual(['POST /wxpay/pay', `GET /alipay/query/${SN}`])
+    expect(env.svc.paths()).toEqual(['POST /wxpay/pay', `GET /alipay/query/${SN}`])
   })
 
   it('shows the time-out dialog on the 300th not-paid answer, sends no 301st query and opens the order list', async () => {
@@ -109,11 +103,11 @@ describe('the payment flow', () => {
     await p.vm.alipay(SN)
     await vi.advanceTimersByTimeAsync(298 * 2000)
     expect(queries()).toBe(299)
-    expect(fb.modals).toEqual([])
+    expect(env.fb.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     await settleNav()
     expect(queries()).toBe(300)
-    expect(fb.modals).toEqual([{ title: '提示', content: '支付结果确认超时，请稍后在订单页面查看支付状态', showCancel: false, confirmText: '我知道了', cancelText: '取消' }])
+    expect(env.fb.modals).toEqual([{ title: '提示', content: '支付结果确认超时，请稍后在订单页面查看支付状态', showCancel: false, confirmText: '我知道了', cancelText: '取消' }])
     expect(stackRoutes().at(-1)).toBe('pages_sub/mall/mall/order/order')
     await vi.advanceTimersByTimeAsync(10000)
     expect(queries()).toBe(300)
@@ -128,10 +122,10 @@ describe('the payment flow', () => {
     const p = await openPayer()
     await p.vm.alipay(SN)
     await vi.advanceTimersByTimeAsync(298 * 2000)
-    expect(fb.modals).toEqual([])
+    expect(env.fb.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     await settleNav()
-    expect(fb.modals.map((m) => m.content)).toEqual([content])
+    expect(env.fb.modals.map((m) => m.content)).toEqual([content])
     expect(stackRoutes().at(-1)).toBe('pages_sub/mall/mall/order/orderConfirm/orderConfirm')
     expect(closed).toBe(1)
     log.mockRestore()
@@ -153,7 +147,7 @@ describe('the payment flow', () => {
     await p.vm.alipay(SN)
     await vi.advanceTimersByTimeAsync(299 * 2000)
     await settle()
-    expect(fb.modals).toHaveLength(1)
+    expect(env.fb.modals).toHaveLength(1)
     late.resolve({ code: 200, data: true })
     await vi.advanceTimersByTimeAsync(3000)
     await settleNav()
@@ -197,29 +191,29 @@ describe('the payment flow', () => {
     const p = await openPayer()
     await p.vm.alipay(SN)
     await vi.advanceTimersByTimeAsync(4000)
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '取消支付', icon: 'none' })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '取消支付', icon: 'none' })
     expect(closed).toBe(1)
     expect(queries()).toBe(0)
     expect(p.vm.status).toBe('idle')
   })
 
   it('shows the message of a refused payment order and opens no payment app', async () => {
-    svc.on('POST', '/alipay/pay', { code: 500, msg: '订单状态不允许支付' })
+    env.svc.on('POST', '/alipay/pay', { code: 500, msg: '订单状态不允许支付' })
     const p = await openPayer()
     await p.vm.alipay(SN)
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '订单状态不允许支付', icon: 'none' })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '订单状态不允许支付', icon: 'none' })
     expect(pay.requests).toEqual([])
   })
 
   it('ignores a second tap while a payment runs', async () => {
     const late = deferred<StubReply>()
-    svc.on('POST', '/alipay/pay', () => late.promise)
+    env.svc.on('POST', '/alipay/pay', () => late.promise)
     const p = await openPayer()
     void p.vm.alipay(SN)
     void p.vm.alipay(SN)
     late.resolve({ code: 200, data: 'x' })
     await settle()
-    expect(svc.paths().filter((x) => x === 'POST /alipay/pay')).toHaveLength(1)
+    expect(env.svc.paths().filter((x) => x === 'POST /alipay/pay')).toHaveLength(1)
     expect(pay.requests).toHaveLength(1)
   })
 

@@ -7,33 +7,29 @@ import { createImageDouble, setImageAdapter } from '@/platform/image'
 import { createMeasureDouble, setMeasureAdapter } from '@/platform/measure'
 import { createChooseImageDouble, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createChooseVideoDouble, setChooseVideoBackend, type ChooseVideoDouble } from '@/platform/chooseVideo'
-import { deferred, stubService } from '@/test/serviceStub'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
+import { deferred } from '@/test/serviceStub'
+import { recordingRenderer } from '@/test/feedback'
+import { stubPageService } from '@/test/pageService'
 
-let svc: ReturnType<typeof stubService>
+const env = stubPageService()
 let images: ChooseImageDouble
 let videos: ChooseVideoDouble
-let fb: RecordingRenderer
 
 /** Each picked file "mem://picked/<name>" uploads to "https://cdn/<name>". */
 const uploaded = (file: unknown) => `https://cdn/${String(file).split('/').pop()}`
 
 beforeEach(() => {
-  svc = stubService()
-  svc.on('POST', '/production/meta/getPoster', { code: 200, data: 'https://a/poster.webp' })
-  svc.onUpload('/production/meta/uploadDetailImage', (u) => ({ code: 200, url: uploaded(u.file) }))
-  svc.onUpload('/production/meta/uploadDetailVideo', { code: 200, url: 'https://cdn/new.mp4' })
+  env.svc.on('POST', '/production/meta/getPoster', { code: 200, data: 'https://a/poster.webp' })
+  env.svc.onUpload('/production/meta/uploadDetailImage', (u) => ({ code: 200, url: uploaded(u.file) }))
+  env.svc.onUpload('/production/meta/uploadDetailVideo', { code: 200, url: 'https://cdn/new.mp4' })
   setImageAdapter(createImageDouble({ 'https://a/poster.webp': { width: 750, height: 1000, size: 1 } }))
   setMeasureAdapter(createMeasureDouble({ width: 360, height: 400 }))
   images = createChooseImageDouble()
   videos = createChooseVideoDouble()
   setChooseImageBackend(images)
   setChooseVideoBackend(videos)
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
 })
 afterEach(() => {
-  svc.restore()
   setImageAdapter(null)
   setMeasureAdapter(null)
   setChooseImageBackend(null)
@@ -66,21 +62,21 @@ describe('production-detail, edit mode', () => {
 
   it('uploads the picked pictures one by one, leaving out the one refused, without a message', async () => {
     const logs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('b.jpg') ? { code: 500 } : { code: 200, url: uploaded(u.file) }))
+    env.svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('b.jpg') ? { code: 500 } : { code: 200, url: uploaded(u.file) }))
     const w = await editor([pic(1)])
     images.script.push(picked('a.jpg', 'b.jpg', 'c.jpg'))
     await vm(w).chooseImage()
     await flushPromises()
     expect(images.calls[0].count).toBe(9)
-    expect(svc.uploads.map((u) => u.name)).toEqual(['image', 'image', 'image'])
+    expect(env.svc.uploads.map((u) => u.name)).toEqual(['image', 'image', 'image'])
     expect(list(w)).toEqual([pic(1), { type: 'image', url: 'https://cdn/a.jpg' }, { type: 'image', url: 'https://cdn/c.jpg' }])
-    expect(fb.toasts).toEqual([])
+    expect(env.fb.toasts).toEqual([])
     logs.mockRestore()
   })
 
   it('logs a failed picture upload and keeps the others', async () => {
     const logs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('a.jpg') ? 'network' : { code: 200, url: uploaded(u.file) }))
+    env.svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('a.jpg') ? 'network' : { code: 200, url: uploaded(u.file) }))
     const w = await editor([])
     images.script.push(picked('a.jpg', 'b.jpg'))
     await vm(w).chooseImage()
@@ -95,19 +91,19 @@ describe('production-detail, edit mode', () => {
     await vm(w).chooseVideo()
     await flushPromises()
     expect(list(w)).toEqual([{ type: 'video', url: 'https://cdn/new.mp4' }, pic(1)])
-    expect(svc.uploads.map((u) => `${u.path} ${u.name}`)).toEqual(['/production/meta/uploadDetailVideo video'])
+    expect(env.svc.uploads.map((u) => `${u.path} ${u.name}`)).toEqual(['/production/meta/uploadDetailVideo video'])
     await vm(w).chooseVideo()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['只能上传一个视频'])
+    expect(env.fb.toasts.map((t) => t.title)).toEqual(['只能上传一个视频'])
     expect(videos.calls).toHaveLength(1)
   })
 
   it('adds nothing and says nothing when the video upload is refused', async () => {
-    svc.onUpload('/production/meta/uploadDetailVideo', { code: 500 })
+    env.svc.onUpload('/production/meta/uploadDetailVideo', { code: 500 })
     const w = await editor([pic(1)])
     videos.script.push({})
     await vm(w).chooseVideo()
     expect(w.emitted('update:mediaList')).toBeUndefined()
-    expect(fb.toasts).toEqual([])
+    expect(env.fb.toasts).toEqual([])
   })
 
   it('opens no action bar on the leading video, one on a picture, and closes it on the cover', async () => {
@@ -145,7 +141,7 @@ describe('production-detail, edit mode', () => {
 
   it('keeps each insertion at its own target when a second starts before the first has finished', async () => {
     const late = deferred<any>()
-    svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('a.jpg') ? late.promise : { code: 200, url: uploaded(u.file) }))
+    env.svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('a.jpg') ? late.promise : { code: 200, url: uploaded(u.file) }))
     const w = await editor([pic(1), pic(2), pic(3)])
     images.script.push(picked('a.jpg'), picked('b.jpg'))
     const first = vm(w).insertAfter(0)
@@ -162,7 +158,7 @@ describe('production-detail, edit mode', () => {
     const w = await editor([pic(1), odd, pic(2)])
     await vm(w).deleteMedia(0)
     expect(list(w)).toEqual([odd, pic(2)])
-    expect(fb.modals).toEqual([])
+    expect(env.fb.modals).toEqual([])
   })
 
   it('with two videos lets the second be deleted from its own bar and removes only the first on "删除视频"', async () => {
@@ -171,7 +167,7 @@ describe('production-detail, edit mode', () => {
     await w.findAll('[data-test="detail-entry"]')[2].trigger('click')
     expect(vm(w).activeIndex).toBe(2)
     await vm(w).handleDeleteVideo()
-    expect(fb.modals[0]).toMatchObject({ title: '提示', content: '确定要删除视频吗？' })
+    expect(env.fb.modals[0]).toMatchObject({ title: '提示', content: '确定要删除视频吗？' })
     const sent = w.emitted('update:mediaList')!.map((e) => e[0])
     expect(sent[0]).toEqual([pic(1), v2])
     // The remaining video then moves to the front, as any leading video does.

@@ -123,6 +123,22 @@ describe('the seller shop product list', () => {
     expect(lists()).toHaveLength(0)
   })
 
+  it('shows loading while the types come, and a failed type list as a failure whose retry loads the tabs', async () => {
+    const types = deferred<StubReply>()
+    svc.on('GET', '/mall/production/listMalledTypes/51', () => types.promise)
+    const p = await open()
+    expect(p.wrapper.find('[data-test="area-loading"]').exists()).toBe(true)
+    types.resolve('network')
+    await settle()
+    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('.van-empty').exists()).toBe(false)
+    svc.on('GET', '/mall/production/listMalledTypes/51', { code: 200, data: TYPES })
+    await p.wrapper.find('[data-test="area-retry"]').trigger('click')
+    await settle()
+    expect(tabs(p)).toEqual(['遮阳面料', '新款', '柔纱帘', '布帘', '智能电机'])
+    expect(cards(p)).toHaveLength(2)
+  })
+
   it.each<[Viewer, string[] | null]>([
     ['guest', null],
     ['business', ['/mall/production/listMalledTypes/12']],

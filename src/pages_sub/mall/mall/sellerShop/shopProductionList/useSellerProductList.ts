@@ -44,6 +44,10 @@ export function useSellerProductList() {
   const productionStackRecord = new Map<string, PagedListSnapshot<Record<string, any>>>()
   const scrollTopStackRecord: Record<string, number> = {}
   const scrollTop = ref(0)
+  /** The types are on their way, or could not be had: the list shows loading, or the failure with a retry. */
+  const typesLoading = ref(false)
+  const typesFailed = ref(false)
+  let loadedQuery: Record<string, string | undefined> = {}
 
   const currentName = () => sample_list.value[tabs_current.value]?.name ?? ''
 
@@ -70,13 +74,19 @@ export function useSellerProductList() {
 
   async function getProductionType(): Promise<void> {
     let list: unknown
+    typesLoading.value = true
+    typesFailed.value = false
     try {
       const r = await getMalledTypes(url_orgId.value)
       list = r?.data
       if (!Array.isArray(list)) throw new Error('no type list')
     } catch (e) {
       console.error('数据获取异常:', e)
+      // No type list says nothing of the shop's products: offer to ask again rather than "empty".
+      typesFailed.value = true
       return
+    } finally {
+      typesLoading.value = false
     }
     const types = list.filter((t): t is SellerType => isRecord(t) && typeof t.typeName === 'string')
     if (types.length === 0) showToast({ title: '数据异常', icon: 'none' })
@@ -94,6 +104,7 @@ export function useSellerProductList() {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
+    loadedQuery = query
     let orgId = typeof query.orgId === 'string' ? query.orgId : ''
     if (orgId === '') {
       const auth = store.state.auth
@@ -131,6 +142,12 @@ export function useSellerProductList() {
     return null
   }
 
+  /** After a failed type list: the whole load again, types first. */
+  function retryTypes(): Promise<void> {
+    if (typesLoading.value) return Promise.resolve()
+    return load(loadedQuery)
+  }
+
   function loadmoreHandler(): Promise<boolean> {
     if (!products.hasMore.value) {
       products.status.value = 'nomore'
@@ -142,7 +159,7 @@ export function useSellerProductList() {
   return {
     url_orgId, url_areaType, list_type, production_type_list, production_type_invmap, sample_list, tabs_current, productionTypeId,
     production_total: products.list, production_total_maxnum: products.total, curPage: products.pageNum, loadmore_status: products.status,
-    loadingEmpty: products.loadingEmpty, failed: products.failed, scrollTop, scrollTopStackRecord, productionStackRecord,
-    load, getProductionType, refreshProductionAreaData, changeTab, loadmoreHandler,
+    loadingEmpty: products.loadingEmpty, failed: products.failed, typesLoading, typesFailed, scrollTop, scrollTopStackRecord, productionStackRecord,
+    load, getProductionType, refreshProductionAreaData, retryTypes, changeTab, loadmoreHandler,
   }
 }

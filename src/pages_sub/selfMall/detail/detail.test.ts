@@ -111,6 +111,37 @@ describe('the own-mall product detail', () => {
     expect(feedbackState.toast?.title).toBe('获取商品详情失败')
   })
 
+  it('shows loading while the product is read and takes no cart or buy tap before it came', async () => {
+    const reply = deferred<any>()
+    svc.on('GET', '/mall/production/3002', () => reply.promise)
+    await open()
+    expect(q('[data-test="detail-loading"]')).not.toBeNull()
+    await click('[data-test="add-to-cart"]')
+    await click('[data-test="buy-now"]')
+    // Not "库存不足": the stock is not known yet.
+    expect(feedbackState.toast).toBeNull()
+    expect(q('[data-test="purchase-sheet"]')).toBeNull()
+    reply.resolve({ code: 200, data: product() })
+    await settle()
+    expect(q('[data-test="detail-loading"]')).toBeNull()
+    await click('[data-test="add-to-cart"]')
+    expect(q('[data-test="purchase-sheet"]')).not.toBeNull()
+  })
+
+  it.each<[string, 'network' | Record<string, unknown>, string]>([
+    ['a refused read', { code: 404, msg: '商品不存在' }, '商品不存在'],
+    ['a failed read', 'network', '获取商品详情失败'],
+  ])('tells %s on the page, not as an empty page, and loads again on retry', async (_n, reply, said) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    svc.on('GET', '/mall/production/3002', reply)
+    await open()
+    expect(q('[data-test="detail-failed"]').textContent).toContain(said)
+    serve(product())
+    await click('[data-test="detail-retry"]')
+    expect(q('[data-test="detail-failed"]')).toBeNull()
+    expect(text('[data-test="detail-title"]')).toBe('雪尼尔窗帘布')
+  })
+
   it.each([['collect'], ['chat'], ['add-to-cart'], ['buy-now']])('sends a guest tapping %s to the SMS login', async (btn) => {
     await open('guest')
     await click(`[data-test="${btn}"]`)

@@ -35,6 +35,9 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   const productionId = ref('')
   const productInfo = ref<Record<string, any>>({ stockCount: 0 })
   const loaded = ref(false)
+  // The first read of the product: its loading shows, and its failure shows with a retry.
+  const reading = ref(false)
+  const readFailure = ref('')
   const argList = ref<Record<string, any>[]>([])
   const styleList = ref<Record<string, any>[]>([])
   const sizeList = ref<Record<string, any>[]>([])
@@ -79,12 +82,19 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   }
 
   async function loadProduct(): Promise<void> {
+    if (reading.value) return
+    reading.value = true
+    readFailure.value = ''
     try {
       const r = await getMallProductionDetail(productionId.value)
-      if (r?.code !== 200 || !isRecord(r.data)) return
+      if (r?.code !== 200 || !isRecord(r.data)) {
+        if (!loaded.value) readFailure.value = text(r?.msg) || '获取商品详情失败'
+        return
+      }
       const record = r.data
       productInfo.value = record
       loaded.value = true
+      reading.value = false
       pricingType.value = 'other'
       hooks.onProductLoaded?.()
       const hasMetas = Array.isArray(record.metaList) && record.metaList.length > 0
@@ -102,7 +112,10 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
       }
       await loadFeatured(record.owner)
     } catch (e) {
+      if (!loaded.value) readFailure.value = '获取商品详情失败'
       reportFailure(e)
+    } finally {
+      reading.value = false
     }
   }
 
@@ -151,7 +164,7 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   }
 
   return {
-    productionId, productInfo, loaded, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
+    productionId, productInfo, loaded, reading, readFailure, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
     videoPoster, featureList, activityNotice, isShowArgs, isGuest, isCustomer, roleType,
     load, loadProduct, getActivityNotice, addCollect, toChat, openFeatured, toLogin,
   }

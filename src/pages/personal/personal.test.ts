@@ -6,6 +6,7 @@ import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { appEvents } from '@/platform/events'
+import { switchTab } from '@/platform/router'
 import { createScanDouble, setScanBackend } from '@/platform/scan'
 import { setPrivacyAgreed } from '@/platform/permission'
 import { createCanvasDouble, setCanvasAdapter } from '@/platform/canvas'
@@ -219,6 +220,18 @@ describe('personal centre', () => {
     store.commit('auth/SET_USER', { userId: 4, roles: [role(7)] })
     await p.show()
     expect(unreadCalls().at(-1)!.data).toEqual({ imExtId: 'im_userid.4' })
+  })
+
+  it('comes back at the top after a logout, where the login entry is', async () => {
+    const { p } = await openAs(MAKER)
+    await p.wrapper.find('[data-test="logout"]').trigger('click')
+    await settle()
+    // Where the shrinking page was clamped to while it still showed.
+    p.page.scrollTop = 74
+    await switchTab({ url: `/${ROUTE}` })
+    await settle()
+    expect(stackRoutes()).toEqual([ROUTE])
+    expect(p.page.scrollTop).toBe(0)
   })
 
   it('logs out: POST /logout, the store logout and every storage key gone', async () => {

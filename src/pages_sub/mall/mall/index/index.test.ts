@@ -4,6 +4,7 @@ import { deferred, stubService, type StubCall, type StubReply } from '@/test/ser
 import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
+import { deviceInfo } from '@/platform/device'
 import { readBanners } from './useMarketIndex'
 
 const ROUTE = 'pages_sub/mall/mall/index/index'
@@ -123,6 +124,15 @@ describe('the marketplace index', () => {
     svc.on('GET', '/mall/production/featureList', (c) => feedPage(c))
     await p.wrapper.find('[data-test="feed-retry"]').trigger('click')
     await waitCards(p, 10)
+  })
+
+  it('offers "顶部" only past three window heights', async () => {
+    const p = await open()
+    const h = Number(deviceInfo().windowHeight)
+    await p.scroll(3 * h)
+    expect(p.wrapper.find('[data-test="float-top"]').exists()).toBe(false)
+    await p.scroll(3 * h + 1)
+    expect(p.wrapper.find('[data-test="float-top"]').text()).toContain('顶部')
   })
 
   it('starts the feed over on a pull-down under a new order and drops a page of the old one', async () => {

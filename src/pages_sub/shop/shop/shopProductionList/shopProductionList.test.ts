@@ -99,14 +99,31 @@ describe('shopProductionList', () => {
     expect(p.wrapper.text()).toContain('内容为空,等待上架')
   })
 
-  it.each([
-    ['fail on the network', 'network' as const],
-    ['are empty', { code: 200, data: [] }],
-  ])('shows the empty grid once the types %s', async (_n, reply) => {
-    svc.on('POST', '/public/production/type/list/12', reply)
+  it('shows the empty grid once the types are empty', async () => {
+    svc.on('POST', '/public/production/type/list/12', { code: 200, data: [] })
     const p = await open()
     expect(p.wrapper.find('[data-test="area-loading"]').exists()).toBe(false)
     expect(p.wrapper.text()).toContain('内容为空,等待上架')
+  })
+
+  it.each([
+    ['fail on the network', 'network' as const],
+    ['are refused', { code: 500, msg: '服务繁忙' }],
+  ])('shows a failure with a retry, not the empty grid, once the types %s', async (_n, reply) => {
+    svc.on('POST', '/public/production/type/list/12', reply)
+    const p = await open()
+    expect(p.wrapper.find('[data-test="area-loading"]').exists()).toBe(false)
+    expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
+    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
+
+    svc.on('POST', '/public/production/type/list/12', { code: 200, data: [root(1, '罗马帘'), root(2, '卷帘')] })
+    await p.wrapper.find('[data-test="area-retry"]').trigger('click')
+    await settle()
+    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(false)
+    // The tab the link named.
+    expect(p.wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('卷帘')
+    expect(cards(p)).toHaveLength(20)
   })
 
   it('lists new products under the title "新品"', async () => {

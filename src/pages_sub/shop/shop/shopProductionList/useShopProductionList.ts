@@ -98,18 +98,24 @@ export function useShopProductionList() {
 
   // The tabs are on their way: the grid waits for them rather than reading as empty.
   const loadingTypes = ref(false)
+  // The tabs could not be had (a failed request, a refusal, a reply that is no list): the grid then
+  // offers a retry rather than reading as a shop without products. Only an empty list is one.
+  const failedTypes = ref(false)
 
   async function getProductionType(): Promise<void> {
     let reply
     loadingTypes.value = true
+    failedTypes.value = false
     try {
       reply = await fetchListTypes(source, url_orgId.value)
     } catch (err) {
       console.error('数据获取异常:', err)
+      failedTypes.value = true
       return
     } finally {
       loadingTypes.value = false
     }
+    if (!Array.isArray(reply?.data)) failedTypes.value = true
     const data = typeRowsOf(reply)
     if (!data) return
     const { tabs, invmap } = buildTypeTabs(data)
@@ -119,6 +125,9 @@ export function useShopProductionList() {
 
   const idOf = (name: string | undefined): number | string =>
     name !== undefined && Object.hasOwn(production_type_invmap.value, name) ? production_type_invmap.value[name] : ''
+
+  // The tab the link names, kept for a retry of the tabs.
+  let wantedType: string | undefined
 
   async function onLoadPage(query: Record<string, string | undefined>): Promise<void> {
     iStatusBarHeight.value = deviceInfo().statusBarHeight
@@ -137,10 +146,15 @@ export function useShopProductionList() {
       return
     }
     url_orgId.value = orgId
+    wantedType = query.productionType
+    await loadTypesAndFirstTab()
+  }
 
+  async function loadTypesAndFirstTab(): Promise<void> {
+    if (loadingTypes.value) return
     await getProductionType()
     if (!sample_list.value.length) return
-    const wanted = query.productionType
+    const wanted = wantedType
     if (wanted !== undefined) {
       const i = sample_list.value.findIndex((t) => t.name === wanted)
       if (i >= 0) tabs_current.value = i
@@ -182,6 +196,7 @@ export function useShopProductionList() {
   async function onPullDown(): Promise<void> {
     // Without an organisation there is nothing to ask for (the page is on its way to the shop tab).
     if (!url_orgId.value) return
+    if (failedTypes.value) return loadTypesAndFirstTab()
     if (await refreshProductionAreaData()) writeCache()
   }
 
@@ -210,8 +225,8 @@ export function useShopProductionList() {
     loadingTypes,
     // Until the types and the tab's first page have come, the empty grid reads as loading.
     loadingProducts: computed(() => loadingTypes.value || paged.loadingEmpty.value),
-    failedProducts: paged.failed,
-    retryProducts: () => void refreshProductionAreaData().then((ok) => ok && writeCache()),
+    failedProducts: computed(() => failedTypes.value || paged.failed.value),
+    retryProducts: () => void (failedTypes.value ? loadTypesAndFirstTab() : refreshProductionAreaData().then((ok) => ok && writeCache())),
     production_total: paged.list,
     production_total_maxnum: paged.total,
     curPage: paged.pageNum,

@@ -236,6 +236,48 @@ describe('checkout', () => {
     expect(p.vm.popupData).toBe(false)
   })
 
+  it('orders again only the merchants still unpaid after a payment was cancelled, so nothing is paid twice', async () => {
+    vi.useFakeTimers()
+    pay.script = ['success', 'cancel']
+    const p = await openCheckout()
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    ;(document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    // KF1 of merchant 11 paid, KF2 of merchant 12 cancelled.
+    expect(toastTitles()).toContain('取消支付')
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(orderBodies().map((b) => b.merchantId)).toEqual(['11', '12', '12'])
+    expect(document.body.querySelector('[data-test="pay-amount"]')?.textContent).toBe('¥68.00')
+    ;(document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
+    await settle()
+    expect(pay.requests.map((r) => r.orderInfo)).toEqual(['payment_id=KF1', 'payment_id=KF2', 'payment_id=KF3'])
+    await import('../orderPayment/orderPayment.vue')
+    await vi.advanceTimersByTimeAsync(1502)
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(RESULT)
+    expect(top()!.vm?.orderInfo).toMatchObject({ orderSn: 'KF1、KF3' })
+  })
+
+  it('places no order again once every order of the checkout is paid', async () => {
+    vi.useFakeTimers()
+    const p = await openCheckout([WINDOW])
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    ;(document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
+    await settle()
+    await import('../orderPayment/orderPayment.vue')
+    await vi.advanceTimersByTimeAsync(1502)
+    await settle()
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(orderBodies()).toHaveLength(1)
+    expect(toastTitles()).toContain('订单已支付')
+  })
+
   it('picks an address from the sheet and opens the address book from it', async () => {
     const p = await openCheckout([WINDOW])
     await p.wrapper.find('[data-test="address-block"]').trigger('click')

@@ -18,11 +18,12 @@ import { amountText, sumOfLines } from '@/utils/orderTotals'
 export const ADDRESS_BOOK_ROUTE = '/pages_sub/personal/personal/userAddress/userAddress'
 export const PRODUCT_DETAIL_ROUTE = '/pages_sub/selfMall/detail/detail'
 
-/** An order placed by the last submission, with what it costs. */
+/** An order placed on this page, with what it costs. */
 export interface PlacedOrder {
   orderSn: string
   payPrice: string
   paid: boolean
+  merchantId: string
 }
 
 export const isLimitPurchaseError = (v: unknown): v is string => typeof v === 'string' && v.includes('限购')
@@ -204,9 +205,17 @@ export function useCheckout() {
     submitting.value = true
     try {
       if (!(await passesChecks())) return
+      // A merchant whose order of this page is paid is not ordered (and paid) a second time.
+      const paidOrders = placedOrders.value.filter((o) => o.paid)
+      const paidMerchants = new Set(paidOrders.map((o) => o.merchantId))
+      const groups = [...groupOrdersByMerchantId(orderItems.value)].filter(([merchantId]) => !paidMerchants.has(String(merchantId)))
+      if (groups.length === 0) {
+        toastText('订单已支付')
+        return
+      }
       const placed: PlacedOrder[] = []
       let limitText = ''
-      for (const [merchantId, items] of groupOrdersByMerchantId(orderItems.value)) {
+      for (const [merchantId, items] of groups) {
         const body = createOrderData({
           items,
           merchantId,
@@ -235,7 +244,7 @@ export function useCheckout() {
         const orderSn = reply?.data?.orderSn
         if (reply?.code === 200 && (typeof orderSn === 'string' || typeof orderSn === 'number') && String(orderSn) !== '') {
           orderId.value = String(orderSn)
-          placed.push({ orderSn: String(orderSn), payPrice: body.payPrice, paid: false })
+          placed.push({ orderSn: String(orderSn), payPrice: body.payPrice, paid: false, merchantId: String(merchantId) })
           continue
         }
         // A success without an order number placed nothing that could be paid.
@@ -246,7 +255,7 @@ export function useCheckout() {
         toastText('订单提交失败')
       }
       if (placed.length > 0) {
-        placedOrders.value = placed
+        placedOrders.value = [...paidOrders, ...placed]
         showPaymentPopup()
       }
       if (limitText) showLimitModal(limitText)

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestClient } from '../testing'
 import { products } from './00-base'
-import { mallShops } from './mall'
+import { mallShops, priceMismatches } from './mall'
 
 let c: TestClient
 beforeAll(async () => {
@@ -48,6 +48,22 @@ describe('orders', () => {
   ])('refuses %s', async (_case, change, msg) => {
     const token = await c.login('customer')
     expect(await c.post('/v1/mall/order/add', body(change), token)).toEqual({ code: 500, msg })
+  })
+
+  it('works the amounts out itself and logs those the app sent differently, for a customer and a business buyer', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const customer = await c.login('customer')
+    const window = { productId: 3001, quantity: 2, size: { isCustom: true, pricingType: 'window', length: 2.4, width: 1.8, price: 153.36 } }
+    const track = { productId: 3003, quantity: 1, size: { size: '1.5米', price: '58.00', wsalePrice: '45.00' } }
+    const ship = (fee: number) => JSON.stringify({ receiverName: '王女士', receiverPhone: '13800000004', address: '广东省广州市', shippingFee: fee })
+    expect((await c.post('/v1/mall/order/add', body({ productionInfo: JSON.stringify([window]), merchantId: '41', totalPrice: '306.72', payPrice: '321.72', shipInfo: ship(15) }), customer)).code).toBe(200)
+    expect((await c.post('/v1/mall/order/add', body(), customer)).code).toBe(200)
+    expect(priceMismatches()).toEqual([])
+    // A retailer pays wholesale: 28.00 x 4.32 rounds up to 120.97; the track's wholesale is 45.00.
+    const retailer = await c.login('retailer')
+    await c.post('/v1/mall/order/add', body({ productionInfo: JSON.stringify([window, track]), merchantId: '41', totalPrice: '364.72', payPrice: '379.72', shipInfo: ship(15) }), retailer)
+    expect(priceMismatches().map((m) => [m.field, m.sent, m.computed])).toEqual([['order.totalPrice', '364.72', 286.94], ['order.payPrice', '379.72', 301.94]])
+    expect(warn).toHaveBeenCalled()
   })
 
   it('refuses more pieces than a product\'s purchase limit', async () => {

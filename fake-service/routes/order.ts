@@ -4,8 +4,9 @@
 // figures work on the same records.
 import { randomUUID } from 'node:crypto'
 import { RAW, db, fail, nextId, ok, okData, onReset, route, type Ctx, type SeedUser } from '../core'
-import { orgById, productById } from './00-base'
-import { carts, mallShops } from './mall'
+import Big from 'big.js'
+import { isCustomer, orgById, productById } from './00-base'
+import { carts, customUnitPrice, mallShops, priceMismatches } from './mall'
 import seed from '../fixtures/order.json'
 
 /** The states an order goes through; only the service moves an order on after "pending". */
@@ -145,9 +146,52 @@ function dropOrderedCartLines(userId: number, cartIds: unknown[]): void {
   db.carts = carts().filter((c) => !(c.userId === userId && ids.has(String(c.cartId))))
 }
 
+// ---- the amounts of an order, as the service computes them ----
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+const priceOf = (...vs: unknown[]): number => {
+  const n = Number.parseFloat(String(vs.find(present) ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** A line's unit price for the buyer: a custom size from the product's base price, else the size's, else the product's. */
+function unitPrice(line: Record<string, any>, store: boolean): number | undefined {
+  const p = productById(line?.productId)
+  if (!p) return undefined
+  const size = line.size && typeof line.size === 'object' ? line.size : null
+  if (size?.isCustom) {
+    const computed = customUnitPrice(size.pricingType, size.length, size.width, store ? p.wsalePrice : priceOf(p.price, p.totalPrice))
+    if (computed !== undefined) return computed
+  }
+  const fromSize = size ? priceOf(store ? size.wsalePrice : size.price) : 0
+  return fromSize || priceOf(...(store ? [p.wsalePrice] : [p.totalPrice, p.price]))
+}
+
+/**
+ * Checks the amounts the app sent against the service's own (goods from the products, plus the sent
+ * fee) and logs a difference; the order keeps what was sent, as the cashier charges it.
+ */
+function checkOrderAmounts(user: SeedUser, input: OrderInput): void {
+  const store = !isCustomer(user)
+  let goods = new Big(0)
+  for (const line of JSON.parse(input.productionInfo) as Record<string, any>[]) {
+    const unit = unitPrice(line, store)
+    const quantity = Number(line?.quantity)
+    if (unit === undefined || !Number.isFinite(quantity)) return
+    goods = goods.plus(new Big(unit).times(quantity))
+  }
+  const fee = Number(JSON.parse(input.shipInfo)?.shippingFee) || 0
+  const computed = { totalPrice: goods.toFixed(2), payPrice: goods.plus(fee > 0 ? fee : 0).toFixed(2) }
+  for (const field of ['totalPrice', 'payPrice'] as const) {
+    if (new Big(input[field]).eq(computed[field])) continue
+    priceMismatches().push({ userId: user.userId, productionId: 0, field: `order.${field}`, sent: input[field], computed: Number(computed[field]) })
+    console.warn(`[fake order] amount mismatch on ${field}: sent ${input[field]}, computed ${computed[field]}`)
+  }
+}
+
 route('POST', '/v1/mall/order/add', ({ user, body }) => {
   const input = orderInput(body)
   if (typeof input === 'string') return fail(input)
+  checkOrderAmounts(user!, input)
   const order: OrderRecord = {
     id: nextId(),
     orderSn: newOrderSn(),

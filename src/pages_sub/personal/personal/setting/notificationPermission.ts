@@ -44,8 +44,11 @@ export async function requestNotificationPermission(showDialog: (text: string) =
   }
 }
 
-/** The system's notification settings of this app; the web build can only open what the platform offers. */
-export function openSystemNotificationSettings(): void {
+export const WEB_SETTINGS_TEXT = '网页版无法打开系统设置，请在浏览器的网站设置中允许通知'
+
+/** The system's notification settings of this app. A web page can open neither those nor the browser's: it says where to go. */
+export function openSystemNotificationSettings(showDialog: (text: string) => void): void {
+  if (getOsName() === 'web') return showDialog(WEB_SETTINGS_TEXT)
   try {
     openAppPermissionSetting()
   } catch (err) {

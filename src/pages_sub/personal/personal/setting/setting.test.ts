@@ -79,6 +79,19 @@ describe('system notification permission', () => {
     expect(d.calls).toEqual(asked)
     if (!dialog) expect(p.wrapper.find('[data-test="system-text"]').text()).toBe('已开启')
   })
+
+  it.each([
+    ['the web build', 'web', ['网页版无法打开系统设置，请在浏览器的网站设置中允许通知'], []],
+    ['Android', 'Android', [], ['open settings']],
+  ])('"跳转到系统通知设置" in %s', async (_n, os, dialogs, calls) => {
+    const d = createPermissionDouble({ os })
+    setPermissionBackend(d)
+    const p = await mountPage(`${BASE}/notification`, { store: storeFor('guest') })
+    await p.wrapper.find('[data-test="open-settings"]').trigger('click')
+    await settle()
+    expect(env.fb.modals.map((m) => m.content)).toEqual(dialogs)
+    expect(d.calls).toEqual(calls)
+  })
 })
 
 describe('more settings', () => {

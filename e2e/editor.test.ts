@@ -137,13 +137,15 @@ test('a manufacturer creates a product with every part, finds it as saved on reo
   await expect(visible(page, '[data-test="flag-isPublished"]')).toHaveAttribute('aria-checked', 'true')
   await expect(field(page, 'remark-name')).toHaveValue('杭州柯梵批发店')
   await expect(field(page, 'limit')).toHaveValue('5')
-  await expect(visible(page, '[data-test="detail-image"]')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
+  await expect(visible(page, '[data-test="detail-image"]')).toHaveAttribute('src', /\/uploads\/.+\.webp$/)
 
   // The product viewer shows it.
   await page.goto('about:blank')
   await page.goto(`/#/pages/production/production?productionId=${id}&orgId=11`)
   await expect(visible(page, '[data-test="title"]')).toHaveText('电动开合帘 E2E')
   await expect(visible(page, '[data-test="style"]')).toContainText('月光白')
+  // The detail picture uploaded in the editor is among the viewer's detail media.
+  await expect(visible(page, '[data-test="detail-image"]')).toHaveAttribute('src', /\/uploads\/.+\.webp$/)
 })
 
 test('a save whose style picture is refused says "上传失败" and stores nothing', async ({ page, fake }) => {

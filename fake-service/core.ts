@@ -152,9 +152,9 @@ export const uploads = new Map<string, { contentType: string; data: Buffer }>()
  * sniffed type and extension (never the client's claim); a file that is no picture or video is served as
  * plain bytes.
  */
-export function storeUpload(file: UploadedFile, type: SniffedType | undefined = sniffUpload(file.data)): string {
+export function storeUpload(file: UploadedFile, type: SniffedType | undefined = sniffUpload(file.data), ext = type?.ext ?? 'bin'): string {
   const base = file.filename.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]/g, '_').slice(-60) || 'file'
-  const path = `/uploads/${nextId()}-${base}.${type?.ext ?? 'bin'}`
+  const path = `/uploads/${nextId()}-${base}.${ext}`
   uploads.set(path, { contentType: type?.contentType ?? 'application/octet-stream', data: file.data ?? Buffer.alloc(0) })
   return path
 }
@@ -167,13 +167,19 @@ const KIND_NAMES: Record<string, string> = { image: '图片', video: '视频', '
  * The URL is absolute on the address the fake listens on, as a real file store would give it.
  * Role checks stay with the path: refuse the users who may not upload before calling this.
  */
-export function acceptUpload(ctx: Ctx, field: string, kinds: UploadKind[] = ['image']): { code: number; msg: string; url?: string; fileName?: string } {
+export function acceptUpload(
+  ctx: Ctx,
+  field: string,
+  kinds: UploadKind[] = ['image'],
+  opts: { pictureExt?: string } = {},
+): { code: number; msg: string; url?: string; fileName?: string } {
   const file = ctx.files.find((f) => f.field === field)
   if (!file) return fail(`上传文件不能为空（字段 ${field}）`)
   if (file.size === 0) return fail('上传文件为空')
   const type = sniffUpload(file.data)
   if (!type || !kinds.includes(type.kind)) return fail(`文件格式不正确，请上传${KIND_NAMES[[...kinds].sort().join(',')] ?? kinds.join('、')}`)
-  const path = storeUpload(file, type)
+  // `pictureExt` names a picture as the file store hands it back (its type header stays the real one).
+  const path = storeUpload(file, type, type.kind === 'image' && opts.pictureExt ? opts.pictureExt : type.ext)
   return { code: 200, msg: '操作成功', url: `${ctx.origin ?? 'http://127.0.0.1'}${path}`, fileName: path }
 }
 

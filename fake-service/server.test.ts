@@ -195,7 +195,7 @@ describe('uploads', () => {
     form.append('image', new Blob([jpeg], { type: 'image/jpeg' }), 'photo.jpg')
     const r = await json('/v1/production/meta/uploadDetailImage', { method: 'POST', body: form, headers: auth(token) })
     expect(r.code).toBe(200)
-    expect(r.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d+-photo\.jpg$/)
+    expect(r.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d+-photo\.webp$/)
     const back = await fetch(r.url)
     expect((await back.arrayBuffer()).byteLength).toBe(1234)
     const log = (await json('/__admin/log')).data

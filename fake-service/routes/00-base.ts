@@ -259,9 +259,10 @@ route('POST', '/v1/production/type/uploadCover', (ctx) => {
   const org = ownOrg(ctx)
   return isRefusal(org) ? org : acceptUpload(ctx, 'productionTypeCover')
 })
+// The file store hands detail pictures back as WebP addresses, the one picture kind the detail readers show.
 route('POST', '/v1/production/meta/uploadDetailImage', (ctx) => {
   const org = ownOrg(ctx)
-  return isRefusal(org) ? org : acceptUpload(ctx, 'image')
+  return isRefusal(org) ? org : acceptUpload(ctx, 'image', ['image'], { pictureExt: 'webp' })
 })
 
 // ---- products ----

@@ -130,6 +130,15 @@ describe('product viewer', () => {
     expect(p.wrapper.findAll('[data-test="param"]')[19].text()).toBe('p19v')
   })
 
+  it('draws a style without a picture by its name alone, with no broken picture', async () => {
+    answer(ROW, { styleList: ['{"image_url":"","name":"无图款"}', '{"image_url":"https://img/s2.webp","name":"灰"}'] })
+    const p = await open()
+    const styles = p.wrapper.findAll('[data-test="style"]')
+    expect(styles.map((s) => s.text())).toEqual(['无图款', '灰'])
+    expect(styles[0].find('img').exists()).toBe(false)
+    expect(styles[1].find('img').attributes('src')).toBe('https://img/s2.webp')
+  })
+
   it('keeps styles, parameters and the cover video of a product without detail media, skipping bad entries one by one', async () => {
     answer(ROW, { paramList: ['{"param_name":"产地","param_value":"杭州"}', 'not json', null], styleList: ['{bad', '{"image_url":"https://img/s2.webp","name":"灰"}'], coverVideo: 'https://v/c.mp4' })
     const p = await open()

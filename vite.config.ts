@@ -63,9 +63,10 @@ function vueBuildFlags(): Plugin {
  * does not load go into one chunk instead of the few dozen small shared pieces the automatic split
  * cuts them into, each one more request on a slow link. A later page that shares one of those
  * modules imports this chunk, which is already there. It imports only the entry's chunks, so no
- * cycle can form.
+ * cycle can form. The pages a shared shop link opens (the redirect page and the shop detail) are
+ * small and draw with the shop tab's parts: they come in the same chunk, one request fewer.
  */
-function firstPageChunk(page: string, entry: string) {
+function firstPageChunk(pages: readonly string[], entry: string) {
   const imports = new Map<string, readonly string[]>()
   let members: Set<string> | null = null
   const closure = (from: string): Set<string> => {
@@ -93,7 +94,7 @@ function firstPageChunk(page: string, entry: string) {
   const test = (id: string): boolean => {
     if (!members) {
       const loaded = closure(entry)
-      members = new Set([...closure(page)].filter((m) => !loaded.has(m)))
+      members = new Set(pages.flatMap((page) => [...closure(page)]).filter((m) => !loaded.has(m)))
     }
     return members.has(id)
   }
@@ -101,7 +102,10 @@ function firstPageChunk(page: string, entry: string) {
 }
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const firstPage = firstPageChunk(source('pages/shop/index.vue'), source('main.ts'))
+const firstPage = firstPageChunk(
+  [source('pages/shop/index.vue'), source('pages_sub/shop/shop/shopDetail/shopDetail.vue'), source('pages_sub/shop/shop/goto.vue')],
+  source('main.ts'),
+)
 
 export default defineConfig({
   base: './',

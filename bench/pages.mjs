@@ -29,5 +29,7 @@ export const PAGES = [
   { label: 'product editor, maker', route: 'pages_sub/personal/personal/productManage/productDetail/productDetail?productionId=1001', setup: loginAs('maker') },
   { label: 'product management, maker', route: 'pages_sub/personal/personal/productManage/productManage', setup: loginAs('maker') },
   { label: 'mall listing management, maker', route: 'pages_sub/personal/personal/mallManage/mallManage', setup: loginAs('maker') },
+  { label: 'customer orders, maker', route: 'pages_sub/personal/personal/customOrder/customOrder', setup: loginAs('maker') },
+  { label: 'sales dashboard, maker', route: 'pages_sub/mall/mall/orderDashboard/orderDashboard', setup: loginAs('maker') },
   { label: 'shade-materials mall, retailer', route: 'pages_sub/mall/mall/index/index?mallId=0', setup: loginAs('retailer') },
 ]

@@ -19,7 +19,8 @@ const RUNS = process.env.BENCH_RUNS === '0' ? 0 : Math.max(1, Number(process.env
 // BENCH_ONLY=<text>: Lighthouse only on the pages whose label contains it.
 const only = process.env.BENCH_ONLY
 const MEASURED = only ? PAGES.filter((p) => p.label.includes(only)) : PAGES
-const out = resolve('bench/out')
+// BENCH_OUT=<folder>: build and write there instead (for runs that overlap in one working tree).
+const out = resolve(process.env.BENCH_OUT || 'bench/out')
 const dist = join(out, 'dist')
 const FLOOR = 'bench-floor.html'
 const results = []

@@ -82,6 +82,7 @@ describe('favourites', () => {
     const p = await open()
     expect(p.wrapper.find('[data-test="collect-empty"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="collect-error"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
   })
 
   it('opens the marketplace product detail', async () => {

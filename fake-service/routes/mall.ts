@@ -6,6 +6,7 @@ import { db, fail, nextId, ok, okData, onReset, paged, route, type Ctx } from '.
 import { orgById, productById, productRecord, products, type OrgRecord, type ProductRecord } from './00-base'
 import base from '../fixtures/base.json'
 import seed from '../fixtures/mall.json'
+import { shuffled } from '../shuffled'
 
 const PUBLIC = { auth: false }
 const OWN_MALL = 2
@@ -83,24 +84,6 @@ route('GET', '/v1/mall/productionType/list', ({ query }) => {
 }, PUBLIC)
 
 // ---- the own mall's feed ----
-function shuffled<T>(list: T[], seedNumber: number): T[] {
-  const out = list.slice()
-  let s = (seedNumber >>> 0) || 1
-  const next = () => {
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 0x100000000
-  }
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
-}
-
 /** A listed product as the malls answer it: its seller's organisation as `orgId`, which the cart asks for. */
 function asListed(l: ListingRecord): ProductRecord | undefined {
   const p = productById(l.productionId)

@@ -6,6 +6,7 @@ import { orgById, productRecord, products, productById, types, unlistedOrgs, typ
 import { listings, productionPathReads, type ListingRecord } from './mall'
 import base from '../fixtures/base.json'
 import seed from '../fixtures/market.json'
+import { shuffled } from '../shuffled'
 
 const PUBLIC = { auth: false }
 const OWN_MALL = 2
@@ -81,25 +82,6 @@ function sorted(list: ProductRecord[], query: Record<string, string>): ProductRe
 function pagedSorted(list: ProductRecord[], query: Record<string, string>) {
   const s = sorted(list, query)
   return Array.isArray(s) ? paged(clone(s), query) : s
-}
-
-/** A stable shuffle per random number, as the service orders a feed. */
-function shuffled<T>(list: T[], seedNumber: number): T[] {
-  const out = list.slice()
-  let s = (seedNumber >>> 0) || 1
-  const next = () => {
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 0x100000000
-  }
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
 }
 
 const mustLogIn = (ctx: Ctx) => (ctx.user ? undefined : { code: 401, msg: '请先登录' })

@@ -6,6 +6,7 @@ import { fail, okData, onReset, route } from '../core'
 import { orgOfUser, orgs, productRecord, type ProductRecord } from './00-base'
 import { putSeedShops } from '../seedShops'
 import seed from '../fixtures/showcase.json'
+import { shuffled } from '../shuffled'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -31,25 +32,6 @@ onReset(() => {
 })
 
 // ---- registered shops: every organisation, in an order fixed by the caller's random number ----
-function shuffled<T>(list: T[], seedNumber: number): T[] {
-  const out = list.slice()
-  let s = (seedNumber >>> 0) || 1
-  const next = () => {
-    // xorshift32: the same number gives the same order
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 0x100000000
-  }
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
-}
-
 route('GET', '/v1/system/address/getAllShop', ({ query }) => {
   const pageNum = Math.max(1, Number(query.pageNum) || 1)
   const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))

@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, matchRoute, resetAll, userOfToken } from '../core'
+import { issueToken, resetAll } from '../core'
+import { callRoute } from '../callRoute'
 import './index'
 import { orgById, productById } from './00-base'
 
-async function call(method: string, path: string, o: { body?: any; query?: Record<string, string>; token?: string } = {}): Promise<any> {
-  const m = matchRoute(method, path)
-  if (!m) throw new Error(`no route ${method} ${path}`)
-  return m.route.handler({
-    method, path, params: m.params, query: o.query ?? {}, headers: {}, body: o.body ?? {}, files: [],
-    user: userOfToken(o.token), token: o.token, res: null as any, req: null as any,
-  })
-}
+const call = callRoute
 
 let maker: string
 let supplier: string

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken, matchRoute, resetAll, userOfToken } from '../core'
+import { issueToken, resetAll } from '../core'
+import { callRoute } from '../callRoute'
 import './00-base'
 import './mall'
 import './listing'
 import { customUnitPrice, priceMismatches } from './mall'
 import { orgById } from './00-base'
 
-async function call(method: string, path: string, o: { body?: any; query?: Record<string, string>; token?: string } = {}): Promise<any> {
-  const m = matchRoute(method, path)
-  if (!m) throw new Error(`no route ${method} ${path}`)
-  return m.route.handler({
-    method, path, params: m.params, query: o.query ?? {}, headers: {}, body: o.body ?? {}, files: [],
-    user: userOfToken(o.token), token: o.token, res: null as any, req: null as any,
-  })
-}
+const call = callRoute
 
 let customer: string
 let maker: string

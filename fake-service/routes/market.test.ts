@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, matchRoute, resetAll, userOfToken } from '../core'
+import { issueToken, resetAll } from '../core'
+import { callRoute } from '../callRoute'
 import './00-base'
 import './mall'
 import './market'
 import { orgById, orgs } from './00-base'
 import { listings } from './mall'
 
-async function call(method: string, path: string, o: { query?: Record<string, string>; token?: string } = {}): Promise<any> {
-  const m = matchRoute(method, path)
-  if (!m) throw new Error(`no route ${method} ${path}`)
-  return m.route.handler({
-    method, path, params: m.params, query: o.query ?? {}, headers: {}, body: {}, files: [],
-    user: userOfToken(o.token), token: o.token, res: null as any, req: null as any,
-  })
-}
+const call = callRoute
 
 let retailer: string
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { orgById, productById, productRecord, products, type OrgRecord, type Pro
 import base from '../fixtures/base.json'
 import seed from '../fixtures/mall.json'
 import { shuffled } from '../shuffled'
+import { metaMaker } from '../productMeta'
 
 const PUBLIC = { auth: false }
 const OWN_MALL = 2
@@ -31,10 +32,7 @@ type SeedProduct = (typeof seed.selfMallProducts)[number]
 
 function buildProduct(p: SeedProduct): ProductRecord {
   const id = p.productionId
-  let n = 0
-  const meta = (metaKey: string, value: unknown) => ({
-    metaId: id * 100 + ++n, productionId: id, metaKey, metaValue: typeof value === 'string' ? value : JSON.stringify(value),
-  })
+  const meta = metaMaker(id)
   const metaList = [
     meta('pricingType', p.pricingType),
     ...p.styles.map((s, i) => meta('style', { image_url: `/media/s-${id}-${i + 1}.svg`, name: s.name, order_num: s.order_num })),

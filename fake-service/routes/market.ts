@@ -7,6 +7,7 @@ import { listings, productionPathReads, type ListingRecord } from './mall'
 import base from '../fixtures/base.json'
 import seed from '../fixtures/market.json'
 import { shuffled } from '../shuffled'
+import { metaMaker } from '../productMeta'
 
 const PUBLIC = { auth: false }
 const OWN_MALL = 2
@@ -21,10 +22,7 @@ const featured = (): number[] => (db.marketFeatured ??= []) as number[]
 
 function buildProduct(p: SeedProduct): ProductRecord {
   const id = p.productionId
-  let n = 0
-  const meta = (metaKey: string, value: unknown) => ({
-    metaId: id * 100 + ++n, productionId: id, metaKey, metaValue: typeof value === 'string' ? value : JSON.stringify(value),
-  })
+  const meta = metaMaker(id)
   const metaList = [
     meta('style', { image_url: `/media/ms-${id}-1.svg`, name: '标准色', order_num: 1 }),
     meta('style', { image_url: '', name: '无图款', order_num: 2 }),

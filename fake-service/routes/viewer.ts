@@ -8,6 +8,7 @@ import {
 } from './00-base'
 import { putSeedShops } from '../seedShops'
 import seed from '../fixtures/viewer.json'
+import { metaMaker } from '../productMeta'
 
 const PUBLIC = { auth: false }
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
@@ -18,10 +19,7 @@ type SeedProduct = (typeof seed.products)[number]
 
 function buildProduct(p: SeedProduct): ProductRecord {
   const id = p.productionId
-  let n = 0
-  const meta = (metaKey: string, value: unknown) => ({
-    metaId: id * 100 + ++n, productionId: id, metaKey, metaValue: typeof value === 'string' ? value : JSON.stringify(value),
-  })
+  const meta = metaMaker(id)
   const metaList = [
     meta('pricingType', p.pricingType),
     ...p.styles.map((s) => meta('style', s)),

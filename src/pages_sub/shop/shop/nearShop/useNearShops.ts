@@ -4,11 +4,9 @@ import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { getAllShop } from '@/api/showcase'
 import { isRecord } from '@/store/types'
+import { drawRandOrder } from '@/utils/mallCategories'
 
 export const SHOP_PAGE_SIZE = 10
-const RAND_LIMIT = 1000000000
-
-export const drawRandOrder = (): number => Math.floor(RAND_LIMIT * Math.random())
 
 /** The page asked for: wrapped once the number of pages is known. */
 export function wrappedPage(pageNum: number, totalPages: number): number {

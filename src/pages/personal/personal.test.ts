@@ -150,6 +150,8 @@ async function openAs(user: User | null) {
 describe('personal centre', () => {
   it('shows a manufacturer the card, the grid, the role and the unread count', async () => {
     const { p } = await openAs(MAKER)
+    // The organisation arrives after the store's device binding, a module loaded on first use.
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="vip-title"]').text()).toBe('五星级 用户'))
     expect(p.wrapper.find('[data-test="user-name"]').text()).toBe('柯梵制造')
     expect(p.wrapper.find('[data-test="role-badge"]').text()).toBe('生产商')
     expect(p.wrapper.find('[data-test="vip-title"]').text()).toBe('五星级 用户')

@@ -1,15 +1,7 @@
-import { test, expect, ADMIN_HEADERS } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { Fake } from './fixtures'
-
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
-
-async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const headers = path.startsWith('/__admin/') ? ADMIN_HEADERS : { Authorization: `Bearer ${token}` }
-  const r = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data: body })
-  return r.json()
-}
+import { api, visible } from './steps'
 
 /** A customer with a made-to-measure window and a track in the cart and a default address in 广东省. */
 async function customerWithCart(page: Page, fake: Fake): Promise<{ token: string; merchants: string[] }> {

@@ -1,23 +1,13 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import type { Fake } from './fixtures'
+import { storeLogin, visible } from './steps'
 
 const EDITOR = 'pages_sub/personal/personal/productManage/productDetail/productDetail'
 // A 1x1 PNG: the fake judges uploads by their first bytes.
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e3d1f00000000049454e44ae426082', 'hex')
 
 // Pages under the top one stay in the document, hidden; pop-ups are teleported to the body.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const field = (page: Page, test: string) => visible(page, `[data-test="${test}"] input, [data-test="${test}"] textarea`).first()
-
-async function storeLogin(page: Page, fake: Fake, username: string): Promise<string> {
-  const token = await fake.login(username)
-  const user = (await (await page.request.get('/v1/getInfo', { headers: { Authorization: `Bearer ${token}` } })).json()).user
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
-  return token
-}
 
 async function pickFile(page: Page, trigger: Locator, name: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger.click()])
@@ -34,7 +24,7 @@ async function pick(page: Page, test: string, option: string) {
 }
 
 test('a manufacturer creates a product with every part, finds it as saved on reopening, and the viewer shows it', async ({ page, fake }) => {
-  const token = await storeLogin(page, fake, 'maker')
+  const { token } = await storeLogin(page, fake, 'maker')
   await page.goto(`/#/${EDITOR}`)
   await expect(visible(page, '.kf-nav')).toContainText('新增商品')
 
@@ -168,7 +158,7 @@ test('a save whose style picture is refused says "上传失败" and stores nothi
 })
 
 test('a manufacturer renames an older product and saves it with every meta kept', async ({ page, fake }) => {
-  const token = await storeLogin(page, fake, 'maker')
+  const { token } = await storeLogin(page, fake, 'maker')
   const headers = { Authorization: `Bearer ${token}` }
   const query = async () => (await (await page.request.get('/v1/production/query/1001', { headers })).json()).data
   const before = await query()

@@ -1,24 +1,10 @@
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
-import type { Fake } from './fixtures'
+import { storeLogin, visible } from './steps'
 
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const MANAGE = '/#/pages_sub/personal/personal/mallManage/mallManage'
 
-async function storeLogin(page: Page, fake: Fake, username: string): Promise<string> {
-  const token = await fake.login(username)
-  const headers = { Authorization: `Bearer ${token}` }
-  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
-  return token
-}
-
-
 test('a verified manufacturer lists two products in a mall partition with stock, finds them under "已上架" and delists one', async ({ page, fake }) => {
-  const token = await storeLogin(page, fake, 'maker')
+  const { token } = await storeLogin(page, fake, 'maker')
   await page.goto(MANAGE)
   const products = visible(page, '[data-test="manage-product"]')
   await expect(products).toHaveCount(5)
@@ -69,7 +55,7 @@ test('a verified manufacturer lists two products in a mall partition with stock,
 })
 
 test('a manufacturer changes the stock of a listed product on the update page', async ({ page, fake }) => {
-  const token = await storeLogin(page, fake, 'maker')
+  const { token } = await storeLogin(page, fake, 'maker')
   const headers = { Authorization: `Bearer ${token}` }
   await page.request.post('/v1/mall/production/addBatch', { headers, data: [{ productionId: 1003, categoryId: 921, stockCount: '20' }] })
   await page.goto(MANAGE)

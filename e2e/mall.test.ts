@@ -1,19 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import type { Fake } from './fixtures'
-
-// Pages under the top one stay in the document, hidden.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
-
-async function storeLogin(page: Page, fake: Fake, username: string) {
-  const token = await fake.login(username)
-  const headers = { Authorization: `Bearer ${token}` }
-  const user = (await (await page.request.get('/v1/getInfo', { headers })).json()).user
-  // Stored before the app starts, as a login of an earlier visit.
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
-}
+import { storeLogin, visible } from './steps'
 
 async function openTab(page: Page) {
   await page.goto('/#/pages/selfMall/selfMall')

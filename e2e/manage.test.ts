@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import type { Fake } from './fixtures'
+import { storeLogin, visible } from './steps'
 
 const MANAGE = 'pages_sub/personal/personal/productManage/productManage'
 const EDITOR = 'pages_sub/personal/personal/productManage/productDetail/productDetail'
@@ -9,16 +9,7 @@ const ORG = 'pages_sub/personal/personal/org/orgManage'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e3d1f00000000049454e44ae426082', 'hex')
 
 // Pages under the top one stay in the document, hidden; pop-ups are teleported to the body.
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const field = (page: Page, test: string) => visible(page, `[data-test="${test}"] input, [data-test="${test}"] textarea`).first()
-
-async function storeLogin(page: Page, fake: Fake, username: string): Promise<void> {
-  const token = await fake.login(username)
-  const user = (await (await page.request.get('/v1/getInfo', { headers: { Authorization: `Bearer ${token}` } })).json()).user
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
-}
 
 async function pickFile(page: Page, trigger: Locator, name: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger.click()])

@@ -1,18 +1,12 @@
-import { test, expect, ADMIN_HEADERS } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Browser, Page } from '@playwright/test'
 import type { Fake } from './fixtures'
-import { openLink, storeLogin, visible } from './steps'
+import { api, openLink, storeLogin, visible } from './steps'
 
 // The whole road, from a shared shop link to a received parcel, with one made-to-measure window of
 // the shop's own: 1.5 m x 2.7 m at ¥38.80 per ㎡ is 4.050000000000001 ㎡, billed up to ¥157.15 a piece.
 const TITLE = '定制卷帘 客厅款'
 const UNIT = '¥157.15'
-
-async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const headers = path.startsWith('/__') ? ADMIN_HEADERS : { Authorization: `Bearer ${token}` }
-  const r = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data: body })
-  return r.json()
-}
 
 /** 柯梵制造 adds a window product priced per square metre and lists it in the own mall. */
 async function makerListsWindow(page: Page, fake: Fake): Promise<number> {

@@ -2,12 +2,19 @@
 // stored before the app starts, the pull-down gesture, the password recovery's first steps and the
 // phone binding.
 import { expect, type Locator, type Page } from '@playwright/test'
-import type { Fake } from './fixtures'
+import { ADMIN_HEADERS, type Fake } from './fixtures'
 
 export const ACCOUNT_LOGIN = '/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount'
 
 /** Pages under the top one stay in the document, hidden: only the visible matches are the top page's. */
 export const visible = (page: Page, sel: string): Locator => page.locator(`${sel}:visible`)
+
+/** A call of the service's paths as the holder of `token`; the fake's own controls (under /__) go with the admin header. */
+export async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+  const headers = path.startsWith('/__') ? ADMIN_HEADERS : { Authorization: `Bearer ${token}` }
+  const r = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data: body })
+  return r.json()
+}
 
 /** A value the app keeps: the platform stores each under "kf:<key>" as {"v": value}; null when absent. */
 export const stored = (page: Page, key: string): Promise<unknown> =>

@@ -227,3 +227,17 @@ describe('the cart page', () => {
     expect(p.page.ui.refreshing).toBe(false)
   })
 })
+
+describe('the cart of a guest', () => {
+  it('leads to the login instead of asking the service, also on a pull-down', async () => {
+    const p = await mountPage(ROUTE, { store: storeFor('guest') })
+    expect(p.wrapper.find('[data-test="login-needed"]').text()).toContain('登录后查看购物车')
+    expect(p.wrapper.find('[data-test="cart-failed"]').exists()).toBe(false)
+    await p.pullDown()
+    expect(listCalls()).toHaveLength(0)
+    expect(p.page.ui.refreshing).toBe(false)
+    await p.wrapper.find('[data-test="login-needed-go"]').trigger('click')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe('pages_sub/personal/personal/login/loginByAccount/loginByAccount')
+  })
+})

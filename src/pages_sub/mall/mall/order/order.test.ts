@@ -236,3 +236,18 @@ describe('order actions', () => {
     expect(bodies().at(-1)?.pageNum).toBe(2)
   })
 })
+
+describe('the orders of a guest', () => {
+  it('lead to the login instead of asking the service', async () => {
+    service(3)
+    const p = await mountPage(ROUTE, { store: storeFor('guest') })
+    expect(p.wrapper.find('[data-test="login-needed"]').text()).toContain('登录后查看订单')
+    expect(p.wrapper.find('[data-test="order-error"]').exists()).toBe(false)
+    await p.pullDown()
+    await p.reachBottom()
+    expect(bodies()).toHaveLength(0)
+    await p.wrapper.find('[data-test="login-needed-go"]').trigger('click')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe('pages_sub/personal/personal/login/loginByAccount/loginByAccount')
+  })
+})

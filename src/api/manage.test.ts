@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import * as org from './org'
@@ -31,10 +31,7 @@ describe('product management and organisation wrappers', () => {
     const p = call()
     expect(feedbackState.loading?.title).toBe('加载中')
     await p
-    const req = http.last().req
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(config.HTTP_URL + url)
-    expect(req.data).toEqual(body)
+    expectLastRequest(http, method, url, body)
   })
 
   it.each<[string, (f: string) => Promise<unknown>, string, string]>([

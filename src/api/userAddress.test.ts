@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import { addUserAddress, deleteUserAddress, getUserAddressList, updateUserAddress, type UserAddress } from './userAddress'
@@ -24,8 +24,7 @@ describe('address wrappers', () => {
     const p = call()
     expect(feedbackState.loading?.title).toBe('加载中')
     await p
-    expect(http.last().req).toMatchObject({ method, url: config.HTTP_URL + url })
-    expect(http.last().req.data).toEqual(body)
+    expectLastRequest(http, method, url, body)
   })
 
   it('keeps an odd address id inside its path segment', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { deferred, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
+import { recordingRenderer } from '@/test/feedback'
+import { deferred, type StubCall, type StubReply } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { setFeedbackRenderer } from '@/platform/feedback'
 import { storeFor } from '@/test/shopHarness'
 import { top } from '@/platform/pageStack'
@@ -15,21 +16,12 @@ const order = (id: number, orderStatus = 'paid', o: Record<string, unknown> = {}
   productionInfo: JSON.stringify([{ productId: 1, cover: `/c${id}.png`, quantity: 1, title: 't' }]), ...o,
 })
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
-beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
-})
-afterEach(() => {
-  svc.restore()
-  vi.restoreAllMocks()
-})
+const env = stubPageService()
+afterEach(() => vi.restoreAllMocks())
 
 /** A service with `total` orders of every asked state, paged. */
 function service(total: number, status = (c: StubCall) => c.body.orderStatusEQ ?? 'paid') {
-  svc.on('POST', LIST, (c) => {
+  env.svc.on('POST', LIST, (c) => {
     const start = (c.body.pageNum - 1) * c.body.pageSize
     const n = Math.max(0, Math.min(c.body.pageSize, total - start))
     return { code: 200, rows: Array.from({ length: n }, (_, i) => order(start + i + 1, status(c))), total }
@@ -38,9 +30,9 @@ function service(total: number, status = (c: StubCall) => c.body.orderStatusEQ ?
 const open = () => mountPage(ROUTE, { store: storeFor('customer') })
 type P = Awaited<ReturnType<typeof open>>
 const cards = (p: P) => p.wrapper.findAll('[data-test="order-card"]')
-const bodies = () => svc.calls.filter((c) => c.path === LIST).map((c) => c.body)
+const bodies = () => env.svc.calls.filter((c) => c.path === LIST).map((c) => c.body)
 const footer = (p: P) => p.wrapper.find('[data-test="load-more"]').attributes('data-status')
-const toasts = () => fb.toasts.map((t) => t.title)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 async function tab(p: P, i: number) {
   await p.wrapper.findAll('.van-tab')[i].trigger('click')
   await settle()
@@ -59,7 +51,7 @@ describe('my orders', () => {
   })
 
   it('hides cancelled orders in every tab, and offers each tab its own button only', async () => {
-    svc.on('POST', LIST, { code: 200, rows: [order(1, 'pending'), order(2, 'canceled'), order(3, 'shipped')], total: 3 })
+    env.svc.on('POST', LIST, { code: 200, rows: [order(1, 'pending'), order(2, 'canceled'), order(3, 'shipped')], total: 3 })
     const p = await open()
     expect(cards(p).map((c) => c.find('[data-test="order-number"]').text())).toEqual(['订单编号：KF1', '订单编号：KF3'])
     expect(p.wrapper.find('[data-test="delete-order"]').exists()).toBe(false)
@@ -83,23 +75,23 @@ describe('my orders', () => {
   })
 
   it('shows the empty text only for a true empty answer; a failure shows a retry', async () => {
-    svc.on('POST', LIST, 'network')
+    env.svc.on('POST', LIST, 'network')
     const p = await open()
     expect(toasts()).toContain('加载失败，请稍后再试')
     expect(p.wrapper.find('[data-test="order-empty"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="order-error"]').exists()).toBe(true)
-    svc.on('POST', LIST, { code: 500, msg: 'no' })
+    env.svc.on('POST', LIST, { code: 500, msg: 'no' })
     await p.wrapper.find('[data-test="order-error"] button').trigger('click')
     await settle()
     expect(toasts()).toContain('获取订单失败')
-    svc.on('POST', LIST, { code: 200, rows: [], total: 0 })
+    env.svc.on('POST', LIST, { code: 200, rows: [], total: 0 })
     await p.pullDown()
     expect(p.wrapper.find('[data-test="order-empty"]').text()).toContain('暂无订单')
   })
 
   it('says a list with an unreadable order failed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    svc.on('POST', LIST, { code: 200, rows: [order(1, 'paid', { productionInfo: '[{' })], total: 1 })
+    env.svc.on('POST', LIST, { code: 200, rows: [order(1, 'paid', { productionInfo: '[{' })], total: 1 })
     const p = await open()
     expect(toasts()).toContain('加载失败，请稍后再试')
     expect(p.wrapper.find('[data-test="order-error"]').exists()).toBe(true)
@@ -121,7 +113,7 @@ describe('paging', () => {
     service(30)
     const p = await open()
     const late = deferred<StubReply>()
-    svc.on('POST', LIST, () => late.promise)
+    env.svc.on('POST', LIST, () => late.promise)
     await p.reachBottom()
     await p.reachBottom()
     late.resolve({ code: 200, rows: Array.from({ length: 10 }, (_, i) => order(11 + i)), total: 30 })
@@ -136,7 +128,7 @@ describe('paging', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     service(30)
     const p = await open()
-    svc.on('POST', LIST, 'network')
+    env.svc.on('POST', LIST, 'network')
     await p.reachBottom()
     expect(footer(p)).toBe('loadmore')
     expect(cards(p)).toHaveLength(10)
@@ -148,7 +140,7 @@ describe('paging', () => {
 
   it('keeps a reply under the tab that asked and loads the tab chosen meanwhile', async () => {
     const late = deferred<StubReply>()
-    svc.on('POST', LIST, (c) => (c.body.orderStatusEQ ? { code: 200, rows: [order(7, 'shipped')], total: 1 } : late.promise))
+    env.svc.on('POST', LIST, (c) => (c.body.orderStatusEQ ? { code: 200, rows: [order(7, 'shipped')], total: 1 } : late.promise))
     const p = await open()
     await tab(p, 3)
     late.resolve({ code: 200, rows: [order(1, 'paid'), order(2, 'pending')], total: 2 })
@@ -160,14 +152,14 @@ describe('paging', () => {
 describe('order actions', () => {
   it('confirms the receipt by the order number after the dialog, then reloads the tab', async () => {
     service(1, () => 'shipped')
-    svc.on('GET', /^\/mall\/order\/confirmedReceipt\//, { code: 200 })
+    env.svc.on('GET', /^\/mall\/order\/confirmedReceipt\//, { code: 200 })
     const p = await open()
     await tab(p, 3)
     await p.wrapper.find('[data-test="confirm-receipt"]').trigger('click')
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '确认收货', content: '确认已经收到货物了吗？' })
-    expect(svc.paths()).toContain('GET /mall/order/confirmedReceipt/KF1')
-    expect(fb.toasts.find((t) => t.title === '确认收货成功')?.icon).toBe('none')
+    expect(env.fb.modals[0]).toMatchObject({ title: '确认收货', content: '确认已经收到货物了吗？' })
+    expect(env.svc.paths()).toContain('GET /mall/order/confirmedReceipt/KF1')
+    expect(env.fb.toasts.find((t) => t.title === '确认收货成功')?.icon).toBe('none')
     expect(bodies().filter((b) => b.orderStatusEQ === 'shipped')).toHaveLength(2)
     // The tap on the button did not open the order.
     expect(stackRoutes()).toEqual([ROUTE])
@@ -175,7 +167,7 @@ describe('order actions', () => {
 
   it.each([[{ code: 500 }], ['network' as const]])('tells a failed receipt (%o)', async (reply) => {
     service(1, () => 'shipped')
-    svc.on('GET', /^\/mall\/order\/confirmedReceipt\//, reply)
+    env.svc.on('GET', /^\/mall\/order\/confirmedReceipt\//, reply)
     const p = await open()
     await tab(p, 3)
     await p.vm.confirmedReceipt({ id: 1, number: 'KF1' })
@@ -183,36 +175,36 @@ describe('order actions', () => {
   })
 
   it('refuses an order without a number with "订单信息异常", asking nothing', async () => {
-    svc.on('POST', LIST, { code: 200, rows: [order(1, 'shipped', { orderSn: '' })], total: 1 })
+    env.svc.on('POST', LIST, { code: 200, rows: [order(1, 'shipped', { orderSn: '' })], total: 1 })
     const p = await open()
     await tab(p, 3)
     expect(p.wrapper.find('[data-test="order-number"]').text()).toBe('订单编号：暂无订单号')
     await p.wrapper.find('[data-test="confirm-receipt"]').trigger('click')
     await settle()
     expect(toasts()).toContain('订单信息异常')
-    expect(fb.modals).toHaveLength(0)
-    expect(svc.paths().some((x) => x.includes('confirmedReceipt'))).toBe(false)
+    expect(env.fb.modals).toHaveLength(0)
+    expect(env.svc.paths().some((x) => x.includes('confirmedReceipt'))).toBe(false)
   })
 
   it('does nothing when the receipt dialog is cancelled', async () => {
-    fb = recordingRenderer(false)
-    setFeedbackRenderer(fb.renderer)
+    env.fb = recordingRenderer(false)
+    setFeedbackRenderer(env.fb.renderer)
     service(1, () => 'shipped')
     const p = await open()
     await p.vm.confirmedReceipt({ id: 1, number: 'KF1' })
-    expect(svc.paths().some((x) => x.includes('confirmedReceipt'))).toBe(false)
+    expect(env.svc.paths().some((x) => x.includes('confirmedReceipt'))).toBe(false)
   })
 
   it('deletes an unpaid order by its id, reloads, and refuses load-more until 50 ms after', async () => {
     vi.useFakeTimers()
     service(30, () => 'pending')
-    svc.on('GET', /^\/mall\/order\/deleteUserOrder\//, { code: 200 })
+    env.svc.on('GET', /^\/mall\/order\/deleteUserOrder\//, { code: 200 })
     const p = await open()
     await tab(p, 1)
     await p.wrapper.find('[data-test="delete-order"]').trigger('click')
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '删除订单', content: '确定要删除此订单吗？此操作不可恢复。' })
-    expect(svc.paths()).toContain('GET /mall/order/deleteUserOrder/1')
+    expect(env.fb.modals[0]).toMatchObject({ title: '删除订单', content: '确定要删除此订单吗？此操作不可恢复。' })
+    expect(env.svc.paths()).toContain('GET /mall/order/deleteUserOrder/1')
     expect(toasts()).toContain('订单删除成功')
     const asked = bodies().length
     await p.reachBottom()
@@ -228,7 +220,7 @@ describe('order actions', () => {
     ['network' as const, '操作失败，请稍后重试'],
   ])('tells a failed deletion (%o) and allows load-more again', async (reply, text) => {
     service(30, () => 'pending')
-    svc.on('GET', /^\/mall\/order\/deleteUserOrder\//, reply)
+    env.svc.on('GET', /^\/mall\/order\/deleteUserOrder\//, reply)
     const p = await open()
     await p.vm.deleteOrder({ id: 1, number: 'KF1' })
     expect(toasts()).toContain(text)

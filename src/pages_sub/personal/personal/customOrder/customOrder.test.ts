@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { deferred, stubService, type StubReply } from '@/test/serviceStub'
+import { deferred, type StubReply } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { top } from '@/platform/pageStack'
 import { EXPRESS_COMPANIES } from './useShippingForm'
 
@@ -18,15 +17,8 @@ const order = (id: number, orderStatus = 'paid', o: Record<string, unknown> = {}
   productionInfo: JSON.stringify([{ cover: `/c${id}.png`, quantity: 1 }]), shipInfo: JSON.stringify(RECEIVER), ...o,
 })
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
-beforeEach(() => {
-  svc = stubService()
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
-})
+const env = stubPageService()
 afterEach(() => {
-  svc.restore()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -37,7 +29,7 @@ function seller() {
   return store
 }
 function service(total: number) {
-  svc.on('POST', LIST, (c) => {
+  env.svc.on('POST', LIST, (c) => {
     const start = (c.body.pageNum - 1) * c.body.pageSize
     const n = Math.max(0, Math.min(c.body.pageSize, total - start))
     return { code: 200, rows: Array.from({ length: n }, (_, i) => order(start + i + 1, c.body.orderStatusEQ)), total }
@@ -45,8 +37,8 @@ function service(total: number) {
 }
 const openList = () => mountPage(LIST_ROUTE, { store: seller() })
 type P = Awaited<ReturnType<typeof openList>>
-const bodies = () => svc.calls.filter((c) => c.path === LIST).map((c) => c.body)
-const toasts = () => fb.toasts.map((t) => t.title)
+const bodies = () => env.svc.calls.filter((c) => c.path === LIST).map((c) => c.body)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 async function tab(p: P, i: number) {
   await p.wrapper.findAll('.van-tab')[i].trigger('click')
   await settle()
@@ -84,7 +76,7 @@ describe('customer orders', () => {
 
   it('asks nothing without an organisation and shows no orders', async () => {
     const p = await mountPage(LIST_ROUTE, { store: storeFor('business') })
-    expect(svc.calls).toHaveLength(0)
+    expect(env.svc.calls).toHaveLength(0)
     expect(p.wrapper.find('[data-test="order-empty"]').exists()).toBe(true)
   })
 
@@ -100,7 +92,7 @@ describe('customer orders', () => {
     await import('./expressInfo.vue')
     vi.useFakeTimers()
     service(2)
-    svc.on('POST', FILL, { code: 200 })
+    env.svc.on('POST', FILL, { code: 200 })
     const p = await openList()
     await tab(p, 1)
     await p.wrapper.find('[data-test="ship"]').trigger('click')
@@ -113,9 +105,9 @@ describe('customer orders', () => {
     vm.expressNo = '  SF123  '
     await vm.handleSubmit()
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '确认发货', content: '确认通过 顺丰速运 发货吗？\n单号：SF123', confirmText: '确认发货' })
-    expect(svc.calls.find((c) => c.path === FILL)?.body).toEqual({ orderSn: 'KF1', companyCode: 'shunfeng', number: 'SF123', phone: '13800000004' })
-    expect(fb.toasts.find((t) => t.title === '发货成功')?.icon).toBe('none')
+    expect(env.fb.modals[0]).toMatchObject({ title: '确认发货', content: '确认通过 顺丰速运 发货吗？\n单号：SF123', confirmText: '确认发货' })
+    expect(env.svc.calls.find((c) => c.path === FILL)?.body).toEqual({ orderSn: 'KF1', companyCode: 'shunfeng', number: 'SF123', phone: '13800000004' })
+    expect(env.fb.toasts.find((t) => t.title === '发货成功')?.icon).toBe('none')
     const asked = bodies().length
     await vi.advanceTimersByTimeAsync(1500)
     // A zero-delay timer set while fake timers run lands 1 ms later.
@@ -173,19 +165,19 @@ describe('shipping form', () => {
   })
 
   it('ships a self-pickup order by its number alone, without carrier fields', async () => {
-    svc.on('POST', FILL, { code: 200 })
+    env.svc.on('POST', FILL, { code: 200 })
     const p = await openForm({ orderSn: 'KF1', shipInfo: JSON.stringify({ ...RECEIVER, selfPickup: true, shippingFee: 0 }) })
     expect(p.wrapper.find('[data-test="courier"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="self-pickup"]').text()).toContain('自提订单无需填写物流信息，可直接确认发货')
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
-    expect(fb.modals[0].content).toBe('确认自提发货吗？')
-    expect(svc.calls.find((c) => c.path === FILL)?.body).toEqual({ orderSn: 'KF1' })
+    expect(env.fb.modals[0].content).toBe('确认自提发货吗？')
+    expect(env.svc.calls.find((c) => c.path === FILL)?.body).toEqual({ orderSn: 'KF1' })
   })
 
   it('shows a refused shipment\'s message and takes a second tap only after the answer', async () => {
     const reply = deferred<StubReply>()
-    svc.on('POST', FILL, () => reply.promise)
+    env.svc.on('POST', FILL, () => reply.promise)
     const p = await openForm({ orderSn: 'KF1', shipInfo: RECEIVER })
     p.vm.companyIndex = 0
     p.vm.expressNo = 'DB1'
@@ -193,19 +185,19 @@ describe('shipping form', () => {
     await settle()
     await p.vm.handleSubmit()
     await settle()
-    expect(fb.modals).toHaveLength(1)
+    expect(env.fb.modals).toHaveLength(1)
     reply.resolve({ code: 500, msg: '订单状态不允许发货' })
     await settle()
     expect(toasts()).toContain('订单状态不允许发货')
     expect(stackRoutes()).toEqual([FORM_ROUTE])
-    svc.on('POST', FILL, { code: 500, msg: 'again' })
+    env.svc.on('POST', FILL, { code: 500, msg: 'again' })
     await p.vm.handleSubmit()
-    expect(svc.calls.filter((c) => c.path === FILL)).toHaveLength(2)
+    expect(env.svc.calls.filter((c) => c.path === FILL)).toHaveLength(2)
   })
 
   it('tells a failed request and keeps the form as filled', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    svc.on('POST', FILL, 'network')
+    env.svc.on('POST', FILL, 'network')
     const p = await openForm({ orderSn: 'KF1', shipInfo: RECEIVER })
     p.vm.companyIndex = 0
     p.vm.expressNo = 'DB1'

@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
-import { stubService } from '@/test/serviceStub'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
+import { stubPageService } from '@/test/pageService'
 import { sellerStore, serveMallTypes } from '@/test/listingStub'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { top } from '@/platform/pageStack'
 
 const ROUTE = 'pages_sub/personal/personal/mallManage/mallManage'
 const product = (id: number, o: Record<string, unknown> = {}) => ({ productionId: id, cover: `/c${id}.png`, productionCode: `KF${id}`, productionTypeName: '电机', title: `产品${id}`, totalPrice: '10.00', ...o })
 
-let svc: ReturnType<typeof stubService>
-let rec: RecordingRenderer
+const env = stubPageService()
 beforeEach(() => {
-  svc = stubService()
-  rec = recordingRenderer()
-  setFeedbackRenderer(rec.renderer)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  svc.restore()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 /** A list of `total` products from `first` on, paged as the service pages. */
 function serveList(path: string, total: number, first = 1) {
-  svc.on('GET', path, (c) => {
+  env.svc.on('GET', path, (c) => {
     const size = Number(c.query.pageSize)
     const start = (Number(c.query.pageNum) - 1) * size
     return { code: 200, rows: Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => product(first + start + i)), total }
@@ -34,29 +25,29 @@ function serveList(path: string, total: number, first = 1) {
 const UNLISTED = '/mall/production/listUnmalled/'
 const LISTED = '/mall/production/listMalled'
 const open = () => mountPage(ROUTE, { store: sellerStore('manufacturer') })
-const toasts = () => rec.toasts.map((t) => t.title)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 const names = (p: MountedPage) => p.wrapper.findAll('[data-test="product-name"]').map((n) => n.text())
-const pagesAsked = (path: string) => svc.calls.filter((c) => c.path === path).map((c) => c.query.pageNum)
+const pagesAsked = (path: string) => env.svc.calls.filter((c) => c.path === path).map((c) => c.query.pageNum)
 const tick = async (p: MountedPage, i: number) => {
   await p.wrapper.findAll('[data-test="product-tick"]')[i].trigger('click')
 }
 
 describe('the product lists', () => {
   it('shows the unlisted products with their fields, and "无" for what is missing', async () => {
-    svc.on('GET', UNLISTED, { code: 200, rows: [product(1), { productionId: 2 }], total: 2 })
+    env.svc.on('GET', UNLISTED, { code: 200, rows: [product(1), { productionId: 2 }], total: 2 })
     const p = await open()
     const items = p.wrapper.findAll('[data-test="manage-product"]')
     expect(items[0].text()).toContain('编号：KF1')
     expect(items[0].text()).toContain('名称：产品1')
     expect(items[1].text()).toMatch(/编号：无.*类型：无.*名称：无.*价格：无/)
-    expect(svc.calls[0].query).toEqual({ pageSize: '10', pageNum: '1' })
+    expect(env.svc.calls[0].query).toEqual({ pageSize: '10', pageNum: '1' })
   })
 
   it('shows the empty state for a true empty answer, and a failure with a retry otherwise', async () => {
-    svc.on('GET', UNLISTED, { code: 200, rows: [], total: 0 })
+    env.svc.on('GET', UNLISTED, { code: 200, rows: [], total: 0 })
     const p = await open()
     expect(p.wrapper.find('[data-test="manage-empty"]').text()).toContain('产品列表为空')
-    svc.on('GET', UNLISTED, { code: 500, msg: 'x' })
+    env.svc.on('GET', UNLISTED, { code: 500, msg: 'x' })
     await p.vm.loadList()
     await settle()
     expect(toasts()).toContain('获取产品失败')
@@ -65,7 +56,7 @@ describe('the product lists', () => {
   it('keeps what it showed when a reload fails', async () => {
     serveList(UNLISTED, 3)
     const p = await open()
-    svc.on('GET', UNLISTED, 'network')
+    env.svc.on('GET', UNLISTED, 'network')
     await p.show()
     expect(toasts()).toContain('获取产品失败')
     expect(names(p)).toHaveLength(3)
@@ -74,16 +65,16 @@ describe('the product lists', () => {
   it('says there is no more when every product is shown, and sends nothing', async () => {
     serveList(UNLISTED, 10)
     const p = await open()
-    const before = svc.calls.length
+    const before = env.svc.calls.length
     await p.reachBottom()
     expect(toasts().at(-1)).toBe('没有更多数据了')
-    expect(svc.calls).toHaveLength(before)
+    expect(env.svc.calls).toHaveLength(before)
   })
 
   it('asks for the same page again after a failed load-more instead of skipping it', async () => {
     serveList(UNLISTED, 25)
     const p = await open()
-    svc.on('GET', UNLISTED, 'network')
+    env.svc.on('GET', UNLISTED, 'network')
     await p.reachBottom()
     expect(toasts().at(-1)).toBe('加载失败')
     serveList(UNLISTED, 25)
@@ -107,7 +98,7 @@ describe('the product lists', () => {
 })
 
 describe('ticks and the listing pages', () => {
-  beforeEach(() => serveMallTypes(svc))
+  beforeEach(() => serveMallTypes(env.svc))
 
   it('leaves "全选" off when every product is ticked by hand; "全选" ticks all, a second one none', async () => {
     serveList(UNLISTED, 3)
@@ -167,34 +158,34 @@ describe('delisting', () => {
 
   it('delists one after another and sums up the failures without reloading', async () => {
     const p = await onListedTab(3)
-    svc.on('POST', /^\/mall\/production\/delete\//, (c) => (c.path.endsWith('/2') ? { code: 500, msg: 'x' } : { code: 200 }))
+    env.svc.on('POST', /^\/mall\/production\/delete\//, (c) => (c.path.endsWith('/2') ? { code: 500, msg: 'x' } : { code: 200 }))
     for (const i of [0, 1, 2]) await tick(p, i)
     const loads = pagesAsked(LISTED).length
     await p.wrapper.find('[data-test="delist"]').trigger('click')
     await settle()
-    expect(svc.paths().filter((x) => x.startsWith('POST'))).toEqual(['POST /mall/production/delete/1', 'POST /mall/production/delete/2', 'POST /mall/production/delete/3'])
-    expect(rec.loadings.map((l) => l.title)).toContain('下架中...')
-    expect(rec.modals.at(-1)).toMatchObject({ title: '部分商品下架失败', content: '成功下架 2 件商品，失败 1 件。\n失败商品ID：2', showCancel: false })
+    expect(env.svc.paths().filter((x) => x.startsWith('POST'))).toEqual(['POST /mall/production/delete/1', 'POST /mall/production/delete/2', 'POST /mall/production/delete/3'])
+    expect(env.fb.loadings.map((l) => l.title)).toContain('下架中...')
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '部分商品下架失败', content: '成功下架 2 件商品，失败 1 件。\n失败商品ID：2', showCancel: false })
     expect(pagesAsked(LISTED)).toHaveLength(loads)
     expect(p.vm.selectProductList).toEqual([])
   })
 
   it('counts a failed request as a failure', async () => {
     const p = await onListedTab(2)
-    svc.on('POST', /^\/mall\/production\/delete\//, (c) => (c.path.endsWith('/1') ? 'network' : { code: 200 }))
+    env.svc.on('POST', /^\/mall\/production\/delete\//, (c) => (c.path.endsWith('/1') ? 'network' : { code: 200 }))
     await p.wrapper.find('[data-test="select-all"]').trigger('click')
     await p.vm.delist()
-    expect(rec.modals.at(-1)!.content).toBe('成功下架 1 件商品，失败 1 件。\n失败商品ID：1')
+    expect(env.fb.modals.at(-1)!.content).toBe('成功下架 1 件商品，失败 1 件。\n失败商品ID：1')
   })
 
   it('reports success with the icon and reloads page 1', async () => {
     const p = await onListedTab(2)
-    svc.on('POST', /^\/mall\/production\/delete\//, { code: 200 })
+    env.svc.on('POST', /^\/mall\/production\/delete\//, { code: 200 })
     await tick(p, 1)
     const loads = pagesAsked(LISTED).length
     await p.vm.delist()
     await settle()
-    expect(rec.toasts.find((t) => t.title === '下架成功')?.icon).toBe('success')
+    expect(env.fb.toasts.find((t) => t.title === '下架成功')?.icon).toBe('success')
     expect(pagesAsked(LISTED).slice(loads)).toEqual(['1'])
   })
 
@@ -211,8 +202,8 @@ describe('category protection', () => {
   it('lists the categories with their state and switches one on with status 0', async () => {
     serveList(UNLISTED, 0)
     let state = 0
-    svc.on('GET', '/mall/productionType/getListAndStatus', () => list(state))
-    svc.on('POST', '/protectType/update', (c) => {
+    env.svc.on('GET', '/mall/productionType/getListAndStatus', () => list(state))
+    env.svc.on('POST', '/protectType/update', (c) => {
       state = c.body.status === 0 ? 1 : 0
       return { code: 200 }
     })
@@ -223,29 +214,29 @@ describe('category protection', () => {
     expect(p.wrapper.findAll('[data-test="protection-state"]').map((s) => s.text())).toEqual(['未屏蔽', '未屏蔽'])
     await p.wrapper.findAll('[data-test="protection-switch"]')[0].trigger('click')
     await settle()
-    expect(svc.calls.find((c) => c.path === '/protectType/update')!.body).toEqual({ type: 911, protectId: 8101, status: 0 })
-    expect(rec.loadings.map((l) => l.title)).toContain('更新中...')
-    expect(rec.toasts.find((t) => t.title === '已开启保护')?.icon).toBe('success')
+    expect(env.svc.calls.find((c) => c.path === '/protectType/update')!.body).toEqual({ type: 911, protectId: 8101, status: 0 })
+    expect(env.fb.loadings.map((l) => l.title)).toContain('更新中...')
+    expect(env.fb.toasts.find((t) => t.title === '已开启保护')?.icon).toBe('success')
     expect(p.wrapper.findAll('[data-test="protection-state"]').map((s) => s.text())).toEqual(['已屏蔽', '未屏蔽'])
   })
 
   it('sends status 1 to switch off and reloads nothing on a refusal', async () => {
     serveList(UNLISTED, 0)
-    svc.on('GET', '/mall/productionType/getListAndStatus', list(1))
-    svc.on('POST', '/protectType/update', { code: 500 })
+    env.svc.on('GET', '/mall/productionType/getListAndStatus', list(1))
+    env.svc.on('POST', '/protectType/update', { code: 500 })
     const p = await open()
     await p.vm.changeTab(2)
     await settle()
-    const reads = svc.calls.filter((c) => c.path === '/mall/productionType/getListAndStatus').length
+    const reads = env.svc.calls.filter((c) => c.path === '/mall/productionType/getListAndStatus').length
     await p.vm.switchProtection(p.vm.protectionTypes[0], false)
-    expect(svc.calls.find((c) => c.path === '/protectType/update')!.body.status).toBe(1)
+    expect(env.svc.calls.find((c) => c.path === '/protectType/update')!.body.status).toBe(1)
     expect(toasts().at(-1)).toBe('更新保护状态失败')
-    expect(svc.calls.filter((c) => c.path === '/mall/productionType/getListAndStatus')).toHaveLength(reads)
+    expect(env.svc.calls.filter((c) => c.path === '/mall/productionType/getListAndStatus')).toHaveLength(reads)
   })
 
   it.each([[{ code: 500 }], ['network']])('shows a failed list (%j) with a retry, not as empty', async (answer) => {
     serveList(UNLISTED, 0)
-    svc.on('GET', '/mall/productionType/getListAndStatus', answer as never)
+    env.svc.on('GET', '/mall/productionType/getListAndStatus', answer as never)
     const p = await open()
     await p.vm.changeTab(2)
     await settle()

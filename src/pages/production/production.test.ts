@@ -195,6 +195,20 @@ describe('product viewer', () => {
   })
 
   it.each([
+    ['a cover', 'https://img/c.webp', true],
+    ['no cover', '', false],
+  ])("holds the cover's place while the product loads, then shows the swiper of a product with %s", async (_case, cover, swiper) => {
+    const late = deferred<any>()
+    svc.on('POST', '/public/shop/production/list/12', () => late.promise)
+    const p = await open()
+    expect(p.wrapper.find('.production__swiper[aria-hidden="true"]').attributes('style')).toContain('height: 300px')
+    late.resolve({ code: 200, rows: [{ ...ROW, cover }], total: 1 })
+    await settle()
+    expect(p.wrapper.find('.production__swiper[aria-hidden="true"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="cover-swiper"]').exists()).toBe(swiper)
+  })
+
+  it.each([
     ['a missing product id', { orgId: '12' }, 0],
     ['a product id that is not a number', { orgId: '12', productionId: 'abc' }, 0],
     ['a missing organisation', { productionId: '5' }, 2],

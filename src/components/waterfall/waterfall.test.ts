@@ -47,4 +47,18 @@ describe('waterfall', () => {
     await tick(100)
     expect(column(w, 'right')).toEqual(['2', '3'])
   })
+
+  it('tells it is placing from a new list until its last card is in, and again for the cards of a longer list', async () => {
+    const a = [{ id: 1 }, { id: 2 }]
+    const w = make(a)
+    await nextTick()
+    expect(w.emitted('placing')).toEqual([[true]])
+    await tick(50)
+    expect(w.emitted('placing')).toHaveLength(1)
+    await tick(50)
+    expect(w.emitted('placing')).toEqual([[true], [false]])
+    await w.setProps({ list: [...a, { id: 3 }] })
+    await tick(50)
+    expect(w.emitted('placing')).toEqual([[true], [false], [true], [false]])
+  })
 })

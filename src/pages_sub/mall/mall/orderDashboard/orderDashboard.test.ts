@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { deferred, stubService, type StubReply } from '@/test/serviceStub'
+import { deferred, type StubReply } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { setClock } from '@/platform/timers'
 import { top } from '@/platform/pageStack'
 import { clampDate, periodRange, summaryDays, summaryQuery } from './dashboardDates'
@@ -20,24 +19,19 @@ const order = (id: number, orderStatus = 'paid', o: Record<string, unknown> = {}
   productionInfo: JSON.stringify([{ cover: `/c${id}.png`, quantity: '2' }]), shipInfo: JSON.stringify({ receiverPhone: '13800000004' }), ...o,
 })
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 beforeEach(() => {
-  svc = stubService()
-  svc.on('POST', SUMMARY, { code: 200, data: { orderCount: 3, gmv: '1234.5', customerCount: 2, pendingShipCount: 1 } })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  env.svc.on('POST', SUMMARY, { code: 200, data: { orderCount: 3, gmv: '1234.5', customerCount: 2, pendingShipCount: 1 } })
   setClock(() => new Date(2025, 0, 3, 15, 30).getTime())
 })
 afterEach(() => {
-  svc.restore()
   setClock()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 function service(total: number) {
-  svc.on('POST', LIST, (c) => {
+  env.svc.on('POST', LIST, (c) => {
     const start = (c.body.pageNum - 1) * c.body.pageSize
     const n = Math.max(0, Math.min(c.body.pageSize, total - start))
     return { code: 200, rows: Array.from({ length: n }, (_, i) => order(start + i + 1, c.body.orderStatusEQ ?? 'paid')), total }
@@ -51,9 +45,9 @@ function seller(orgId: number | null = 12) {
 }
 const open = (store = seller()) => mountPage(ROUTE, { store })
 type P = Awaited<ReturnType<typeof open>>
-const bodies = (path: string) => svc.calls.filter((c) => c.path === path).map((c) => c.body)
+const bodies = (path: string) => env.svc.calls.filter((c) => c.path === path).map((c) => c.body)
 const text = (p: P, t: string) => p.wrapper.find(`[data-test="${t}"]`).text()
-const toasts = () => fb.toasts.map((t) => t.title)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 
 describe('dates', () => {
   it.each([
@@ -115,7 +109,7 @@ describe('sales dashboard', () => {
 
   it('sends a failing summary three times with the same body, then says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    svc.on('POST', SUMMARY, 'network')
+    env.svc.on('POST', SUMMARY, 'network')
     service(0)
     const p = await open()
     expect(bodies(SUMMARY)).toHaveLength(3)
@@ -125,7 +119,7 @@ describe('sales dashboard', () => {
   })
 
   it.each([[{ code: 500, msg: '无权查看' }, '无权查看'], [{ code: 500 }, '看板汇总接口失败']])('tells a refused summary %o', async (reply, msg) => {
-    svc.on('POST', SUMMARY, reply)
+    env.svc.on('POST', SUMMARY, reply)
     service(0)
     await open()
     expect(bodies(SUMMARY)).toHaveLength(1)
@@ -150,7 +144,7 @@ describe('sales dashboard', () => {
 
   it('keeps a reply under the tab that asked for it', async () => {
     const late = deferred<StubReply>()
-    svc.on('POST', LIST, (c) => (c.body.orderStatusEQ ? { code: 200, rows: [order(9, 'completed')], total: 1 } : late.promise))
+    env.svc.on('POST', LIST, (c) => (c.body.orderStatusEQ ? { code: 200, rows: [order(9, 'completed')], total: 1 } : late.promise))
     const p = await open()
     await p.wrapper.findAll('.van-tab')[3].trigger('click')
     await settle()
@@ -161,8 +155,8 @@ describe('sales dashboard', () => {
 
   it('offers "去发货" on paid orders only and hands the order to the form, which goes back without reloading', async () => {
     await import('@/pages_sub/personal/personal/customOrder/expressInfo.vue')
-    svc.on('POST', LIST, { code: 200, rows: [order(1, 'paid'), order(2, 'shipped'), order(3, 'odd')], total: 3 })
-    svc.on('POST', '/mall/order/fillExpressInfo', { code: 200 })
+    env.svc.on('POST', LIST, { code: 200, rows: [order(1, 'paid'), order(2, 'shipped'), order(3, 'odd')], total: 3 })
+    env.svc.on('POST', '/mall/order/fillExpressInfo', { code: 200 })
     const p = await open()
     expect(p.wrapper.findAll('[data-test="order-status"]').map((s) => s.text())).toEqual(['待发货', '已发货', 'odd'])
     expect(p.wrapper.findAll('[data-test="ship"]')).toHaveLength(1)

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
-import { deferred, stubService } from '@/test/serviceStub'
+import { deferred } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+
+
 import { createChooseImageDouble, memoryImage, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createImagePreviewDouble, setImagePreviewAdapter } from '@/platform/imagePreview'
 import { regionCascaderOptions, type RegionNode } from '@/utils/city-data'
@@ -23,36 +24,31 @@ const ORG = {
   ],
 }
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 let images: ChooseImageDouble
 let org: Record<string, any>
 
 beforeEach(() => {
-  svc = stubService()
   org = structuredClone(ORG)
-  svc.on('GET', '/org/getExtraInfo', () => ({ code: 200, data: structuredClone(org) }))
-  svc.on('POST', '/org/setOrganizationInfo', { code: 200 })
-  svc.on('POST', '/org/setEnterprisesInfo', { code: 200 })
-  svc.on('POST', '/org/updateAddress/', { code: 200 })
-  svc.on('POST', '/org/addAddress', (c) => ({ code: 200, data: { ...c.body, addrId: 77 } }))
-  svc.onUpload('/org/uploadOrganizationLogo', { code: 200, url: 'https://cdn/new-logo.png' })
-  svc.onUpload('/org/uploadOBusinessLicense', { code: 200, url: 'https://cdn/licence.png' })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  env.svc.on('GET', '/org/getExtraInfo', () => ({ code: 200, data: structuredClone(org) }))
+  env.svc.on('POST', '/org/setOrganizationInfo', { code: 200 })
+  env.svc.on('POST', '/org/setEnterprisesInfo', { code: 200 })
+  env.svc.on('POST', '/org/updateAddress/', { code: 200 })
+  env.svc.on('POST', '/org/addAddress', (c) => ({ code: 200, data: { ...c.body, addrId: 77 } }))
+  env.svc.onUpload('/org/uploadOrganizationLogo', { code: 200, url: 'https://cdn/new-logo.png' })
+  env.svc.onUpload('/org/uploadOBusinessLicense', { code: 200, url: 'https://cdn/licence.png' })
   images = createChooseImageDouble()
   setChooseImageBackend(images)
   setImagePreviewAdapter(createImagePreviewDouble())
 })
 afterEach(() => {
-  svc.restore()
   setChooseImageBackend(null)
   setImagePreviewAdapter(null)
 })
 
 const open = () => mountPage(ROUTE, { store: storeFor('business', MAKER) })
-const posted = (path: string) => svc.calls.filter((c) => c.method === 'POST' && c.path === path).map((c) => c.body)
-const toasts = () => fb.toasts.map((t) => t.title)
+const posted = (path: string) => env.svc.calls.filter((c) => c.method === 'POST' && c.path === path).map((c) => c.body)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 
 describe('the record', () => {
   it('fills the form with the record fields only, the default address and the pictures', async () => {
@@ -69,10 +65,10 @@ describe('the record', () => {
   })
 
   it('shows a failed load with a retry', async () => {
-    svc.on('GET', '/org/getExtraInfo', 'network')
+    env.svc.on('GET', '/org/getExtraInfo', 'network')
     const p = await open()
     expect(p.wrapper.find('[data-test="org-failed"]').exists()).toBe(true)
-    svc.on('GET', '/org/getExtraInfo', () => ({ code: 200, data: structuredClone(org) }))
+    env.svc.on('GET', '/org/getExtraInfo', () => ({ code: 200, data: structuredClone(org) }))
     await p.wrapper.find('[data-test="org-failed"] button').trigger('click')
     await settle()
     expect(p.vm.orgExtraform.orgName).toBe('柯梵')
@@ -84,7 +80,7 @@ describe('the record', () => {
     expect(p.wrapper.findAll('[data-test="home-pic"]')).toHaveLength(10)
     await p.vm.saveRecord()
     expect(posted('/org/setOrganizationInfo')[0]).toMatchObject({ swiperImgList: pics(12), orgContactTelephone: '0571', orgEmail: 'a@b.c', validityPeriod: '2030', orgId: 11 })
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
   })
 
   it.each([[''], [undefined]])('saves "[]" for a record whose pictures are %j', async (v) => {
@@ -101,16 +97,16 @@ describe('the record', () => {
     const p = await open()
     p.vm.orgExtraform[field] = ''
     await p.vm.saveRecord()
-    expect(fb.modals.at(-1)).toMatchObject({ title: '提示', content: text })
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '提示', content: text })
     expect(posted('/org/setOrganizationInfo')).toEqual([])
   })
 
   it('shows a refused save and loads the record again', async () => {
-    svc.on('POST', '/org/setOrganizationInfo', { code: 500, msg: '名称重复' })
+    env.svc.on('POST', '/org/setOrganizationInfo', { code: 500, msg: '名称重复' })
     const p = await open()
     p.vm.orgExtraform.orgName = '新名'
     await p.vm.saveRecord()
-    expect(fb.modals.at(-1)).toMatchObject({ title: '错误', content: '名称重复' })
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '错误', content: '名称重复' })
     expect(p.vm.orgExtraform.orgName).toBe('柯梵')
   })
 })
@@ -131,14 +127,14 @@ describe('the pictures', () => {
     ['refused', { code: 500, msg: '文件太大' }, '文件太大'],
     ['failed', 'network' as const, ''],
   ])('keeps the old logo and licence when the upload is %s, so the save keeps them', async (_, reply, msg) => {
-    svc.onUpload('/org/uploadOrganizationLogo', reply)
-    svc.onUpload('/org/uploadOBusinessLicense', reply)
+    env.svc.onUpload('/org/uploadOrganizationLogo', reply)
+    env.svc.onUpload('/org/uploadOBusinessLicense', reply)
     org.businessLicense = 'https://cdn/old-licence.png'
     const p = await open()
     images.script.push([{}], [{}])
     await p.vm.chooseLogo()
     await p.vm.uploadBussinessLicense()
-    expect(fb.modals.map((m) => [m.title, m.content])).toEqual([['上传失败', msg], ['上传失败', msg]])
+    expect(env.fb.modals.map((m) => [m.title, m.content])).toEqual([['上传失败', msg], ['上传失败', msg]])
     await p.vm.saveRecord()
     expect(posted('/org/setOrganizationInfo')[0]).toMatchObject({ orgLogo: 'https://cdn/logo.png', businessLicense: 'https://cdn/old-licence.png' })
   })
@@ -158,7 +154,7 @@ describe('the pictures', () => {
     await p.vm.addPictures()
     expect(asked).toEqual([1])
     expect(toasts()).toEqual(['图片数量超出限制'])
-    expect(svc.uploads).toEqual([])
+    expect(env.svc.uploads).toEqual([])
   })
 
   it('refuses an 11th picture without opening the picker', async () => {
@@ -172,15 +168,15 @@ describe('the pictures', () => {
   it('uploads the pictures one after another, skipping a failed one', async () => {
     const replies = [deferred<any>(), deferred<any>(), deferred<any>()]
     let n = 0
-    svc.onUpload('/org/uploadOrganizationSwipe', () => replies[n++].promise)
+    env.svc.onUpload('/org/uploadOrganizationSwipe', () => replies[n++].promise)
     const p = await open()
     images.script.push([{}, {}, {}])
     const done = p.vm.addPictures()
     await settle()
-    expect(svc.uploads.map((u) => u.name)).toEqual(['orgSwipeFile'])
+    expect(env.svc.uploads.map((u) => u.name)).toEqual(['orgSwipeFile'])
     replies[0].resolve({ code: 200, url: 'https://cdn/a.png' })
     await settle()
-    expect(svc.uploads).toHaveLength(2)
+    expect(env.svc.uploads).toHaveLength(2)
     replies[1].resolve({ code: 500, msg: 'no' })
     await settle()
     replies[2].resolve({ code: 200, url: 'https://cdn/c.png' })
@@ -199,7 +195,7 @@ describe('the verification', () => {
   it('asks for all three fields with a single button', async () => {
     const p = await open()
     await p.vm.submitVerity()
-    expect(fb.modals.at(-1)).toMatchObject({ title: '提示', content: '单位名称、信用代码或营业执照图片未填写完整', showCancel: false })
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '提示', content: '单位名称、信用代码或营业执照图片未填写完整', showCancel: false })
     expect(posted('/org/setEnterprisesInfo')).toEqual([])
   })
 
@@ -222,12 +218,12 @@ describe('the verification', () => {
     [{ code: 500, msg: '代码不符' }, '代码不符', 2],
     ['network' as const, '', 1],
   ])('shows a verification answered %j as failed', async (reply, content, loads) => {
-    svc.on('POST', '/org/setEnterprisesInfo', reply)
+    env.svc.on('POST', '/org/setEnterprisesInfo', reply)
     const p = await open()
     Object.assign(p.vm.orgExtraformVerity, { businessLicenseName: 'a', businessLicenseId: 'b', businessLicense: 'c' })
     await p.vm.submitVerity()
-    expect(fb.modals.at(-1)).toMatchObject({ title: '认证失败', content })
-    expect(svc.calls.filter((c) => c.path === '/org/getExtraInfo')).toHaveLength(loads)
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '认证失败', content })
+    expect(env.svc.calls.filter((c) => c.path === '/org/getExtraInfo')).toHaveLength(loads)
   })
 })
 
@@ -241,7 +237,7 @@ describe('the default address', () => {
     expect(p.vm.defaultAddressform).toMatchObject({ province: '上海市', city: '上海市', district: '' })
     await p.vm.saveAddress()
     expect(posted('/org/addAddress')).toEqual([{ addrName: '店', phoneNumber: '1', province: '上海市', city: '上海市', district: '', detail: '2号', defaultStatus: '1' }])
-    expect(fb.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     await p.vm.saveAddress()
     expect(posted('/org/addAddress')).toHaveLength(1)
     expect(posted('/org/updateAddress/')[0]).toMatchObject({ addrId: 77, detail: '2号' })
@@ -249,7 +245,7 @@ describe('the default address', () => {
 
   it('takes the new id from the record when the add does not name it', async () => {
     org.orgAddrList = []
-    svc.on('POST', '/org/addAddress', (c) => {
+    env.svc.on('POST', '/org/addAddress', (c) => {
       org.orgAddrList = [{ ...c.body, addrId: 88 }]
       return { code: 200 }
     })
@@ -263,10 +259,10 @@ describe('the default address', () => {
     ['/org/addAddress', '地址过多'],
   ])('shows the message when %s is refused', async (path, msg) => {
     if (path === '/org/addAddress') org.orgAddrList = []
-    svc.on('POST', path, { code: 500, msg })
+    env.svc.on('POST', path, { code: 500, msg })
     const p = await open()
     await p.vm.saveAddress()
-    expect(fb.toasts.at(-1)).toMatchObject({ title: msg, icon: 'none' })
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: msg, icon: 'none' })
   })
 
   it('shows "地址加载中..." until the region tree is built, then the picker', async () => {

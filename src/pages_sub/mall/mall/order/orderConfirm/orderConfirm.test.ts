@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { deferred, stubService, type StubReply } from '@/test/serviceStub'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { deferred, type StubReply } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { createPaymentDouble, setPaymentAdapter, type PaymentDouble } from '@/platform/payment'
 import { navigateTo } from '@/platform/router'
 import { top } from '@/platform/pageStack'
@@ -28,25 +27,20 @@ const TRACK = {
 const GD = { addressId: 1, receiverName: '王女士', receiverPhone: '13800000004', province: '广东省', city: '广州市', district: '天河区', streetAddress: '体育西路1号', isDefault: 1 }
 const SH = { addressId: 2, receiverName: '王先生', receiverPhone: '13900000004', province: '上海市', city: '上海市', district: '徐汇区', streetAddress: '漕溪北路100号', isDefault: 0 }
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 let pay: PaymentDouble
 let sn: number
 
 beforeEach(() => {
-  svc = stubService()
-  svc.on('GET', '/system/userAddr/list', { code: 200, rows: [SH, GD], total: 2 })
+  env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [SH, GD], total: 2 })
   sn = 0
-  svc.on('POST', '/mall/order/add', () => ({ code: 200, data: { orderSn: `KF${++sn}` } }))
-  svc.on('POST', '/alipay/pay', (c) => ({ code: 200, data: `payment_id=${c.body.orderSn}` }))
-  svc.on('GET', /^\/alipay\/query\//, { code: 200, data: true })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  env.svc.on('POST', '/mall/order/add', () => ({ code: 200, data: { orderSn: `KF${++sn}` } }))
+  env.svc.on('POST', '/alipay/pay', (c) => ({ code: 200, data: `payment_id=${c.body.orderSn}` }))
+  env.svc.on('GET', /^\/alipay\/query\//, { code: 200, data: true })
   pay = createPaymentDouble()
   setPaymentAdapter(pay)
 })
 afterEach(() => {
-  svc.restore()
   setPaymentAdapter(null)
   vi.useRealTimers()
 })
@@ -58,8 +52,8 @@ async function openCheckout(products: unknown = [WINDOW, TRACK]) {
   return p
 }
 const text = (p: Awaited<ReturnType<typeof openCheckout>>, sel: string) => p.wrapper.find(sel).text()
-const orderBodies = () => svc.calls.filter((c) => c.path === '/mall/order/add').map((c) => c.body)
-const toastTitles = () => fb.toasts.map((t) => t.title)
+const orderBodies = () => env.svc.calls.filter((c) => c.path === '/mall/order/add').map((c) => c.body)
+const toastTitles = () => env.fb.toasts.map((t) => t.title)
 
 describe('checkout', () => {
   it('shows the items, the default address, the fees and "实付款" as computed', async () => {
@@ -74,20 +68,20 @@ describe('checkout', () => {
     expect(p.wrapper.text()).toContain('共 3 件')
     await p.wrapper.find('[data-test="fee-toggle"]').trigger('click')
     expect(p.wrapper.findAll('[data-test="item-fee"]').map((f) => f.text())).toEqual(['¥15', '¥10'])
-    expect(svc.calls.find((c) => c.path === '/system/userAddr/list')?.query).toEqual({ pageNum: '1', pageSize: '999' })
+    expect(env.svc.calls.find((c) => c.path === '/system/userAddr/list')?.query).toEqual({ pageNum: '1', pageSize: '999' })
   })
 
   it('works the fee out again when the selected address is replaced, even by one with the same id', async () => {
     const p = await openCheckout()
     expect(p.wrapper.find('[data-test="delivery-block"]').exists()).toBe(true)
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [{ ...GD, province: '新疆维吾尔自治区' }] })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [{ ...GD, province: '新疆维吾尔自治区' }] })
     await p.vm.loadAddressList()
     await settle()
     expect(p.wrapper.find('[data-test="delivery-block"]').exists()).toBe(false)
     expect(text(p, '[data-test="pay-total"]')).toBe('¥364.72')
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
-    expect(fb.modals.at(-1)).toMatchObject({
+    expect(env.fb.modals.at(-1)).toMatchObject({
       title: '配送提示', showCancel: false, confirmText: '我知道了',
       content: '很抱歉，商品1(定制遮光窗帘)、商品2(静音铝合金窗帘轨道)暂不支持配送到新疆维吾尔自治区，请选择其他地址或移除这些商品',
     })
@@ -96,13 +90,13 @@ describe('checkout', () => {
 
   it('keeps the address chosen before when a reload answers an empty list', async () => {
     const p = await openCheckout()
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [] })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [] })
     await p.vm.loadAddressList()
     expect(p.vm.selectedAddress.addressId).toBe(1)
   })
 
   it('says "加载地址失败" when the addresses cannot be loaded and offers to try again', async () => {
-    svc.on('GET', '/system/userAddr/list', 'network')
+    env.svc.on('GET', '/system/userAddr/list', 'network')
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const p = await openCheckout()
     expect(toastTitles()).toContain('加载地址失败')
@@ -143,7 +137,7 @@ describe('checkout', () => {
 
   it('ignores a second tap on "提交订单" while the orders are on their way', async () => {
     const late = deferred<StubReply>()
-    svc.on('POST', '/mall/order/add', () => late.promise)
+    env.svc.on('POST', '/mall/order/add', () => late.promise)
     const p = await openCheckout([WINDOW])
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await p.wrapper.find('[data-test="submit"]').trigger('click')
@@ -157,7 +151,7 @@ describe('checkout', () => {
     ['no data at all', { code: 200 }],
     ['another code', { code: 500, msg: '库存不足' }],
   ])('treats a reply with %s as a failed order: "订单提交失败", nothing to pay', async (_case, reply) => {
-    svc.on('POST', '/mall/order/add', reply)
+    env.svc.on('POST', '/mall/order/add', reply)
     const p = await openCheckout([WINDOW])
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
@@ -167,7 +161,7 @@ describe('checkout', () => {
   })
 
   it('opens the purchase-limit dialog on a "限购" message and sends no later merchant\'s order', async () => {
-    svc.on('POST', '/mall/order/add', { code: 500, msg: '定制遮光窗帘 卧室款超过限购数量，每人限购1件' })
+    env.svc.on('POST', '/mall/order/add', { code: 500, msg: '定制遮光窗帘 卧室款超过限购数量，每人限购1件' })
     const p = await openCheckout()
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
@@ -177,7 +171,7 @@ describe('checkout', () => {
 
   it('goes on with the next merchant after a failed request', async () => {
     let n = 0
-    svc.on('POST', '/mall/order/add', () => (++n === 1 ? 'network' : { code: 200, data: { orderSn: 'KF7' } }))
+    env.svc.on('POST', '/mall/order/add', () => (++n === 1 ? 'network' : { code: 200, data: { orderSn: 'KF7' } }))
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const p = await openCheckout()
     await p.wrapper.find('[data-test="submit"]').trigger('click')
@@ -201,11 +195,11 @@ describe('checkout', () => {
     const p = await openCheckout([])
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     expect(toastTitles()).toEqual(['订单商品为空'])
-    expect(svc.calls).toEqual([])
+    expect(env.svc.calls).toEqual([])
   })
 
   it('sends a self-pickup order without a fee, still asking for an address', async () => {
-    svc.on('GET', '/system/userAddr/list', { code: 200, rows: [] })
+    env.svc.on('GET', '/system/userAddr/list', { code: 200, rows: [] })
     const p = await openCheckout([{ ...TRACK, selfPickup: true }])
     expect(p.wrapper.find('[data-test="self-pickup-tip"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="delivery-block"]').text()).toContain('¥0.00')
@@ -220,7 +214,7 @@ describe('checkout', () => {
     await settle()
     ;(await opened).eventChannel.emit('acceptDataFromOpenerPage', { products: [{ ...TRACK, selfPickup: true }, WINDOW] })
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '提示', content: '自提商品与非自提商品不能同时下单，请重新选择商品', showCancel: false, confirmText: '我知道了' })
+    expect(env.fb.modals[0]).toMatchObject({ title: '提示', content: '自提商品与非自提商品不能同时下单，请重新选择商品', showCancel: false, confirmText: '我知道了' })
     expect(stackRoutes()).toEqual(['pages_sub/mall/mall/cart/cart'])
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { stubService } from '@/test/serviceStub'
+
+
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { createPaymentDouble, setPaymentAdapter, type PaymentDouble } from '@/platform/payment'
 import { getClipboardData } from '@/platform/clipboard'
 import { top } from '@/platform/pageStack'
@@ -22,19 +22,14 @@ const tracking = (o: Record<string, unknown> = {}) => ({
   lastResult: JSON.stringify({ returnCode: '200', data: [{ context: '到达上海', ftime: '2026-12-04 08:10:00', location: '上海市' }, { context: '已揽收', ftime: '2026-12-03 16:05:00' }] }), ...o,
 })
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 let pay: PaymentDouble
 beforeEach(() => {
-  svc = stubService()
-  svc.on('GET', /^\/pay\/refund\/refunded\//, { code: 200, data: { totalRefundedAmount: 0 } })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  env.svc.on('GET', /^\/pay\/refund\/refunded\//, { code: 200, data: { totalRefundedAmount: 0 } })
   pay = createPaymentDouble()
   setPaymentAdapter(pay)
 })
 afterEach(() => {
-  svc.restore()
   setPaymentAdapter(null)
   vi.restoreAllMocks()
 })
@@ -45,19 +40,19 @@ function seller(orgId = 12) {
   return store
 }
 async function open(o: Record<string, unknown> = {}, query: Record<string, string> = { id: '9002' }, store = storeFor('customer')) {
-  svc.on('GET', /^\/mall\/order\/listById\//, { code: 200, rows: [order(o)], total: 1 })
+  env.svc.on('GET', /^\/mall\/order\/listById\//, { code: 200, rows: [order(o)], total: 1 })
   return mountPage(ROUTE, { store, query })
 }
 type P = Awaited<ReturnType<typeof open>>
 const has = (p: P, t: string) => p.wrapper.find(`[data-test="${t}"]`).exists()
 const text = (p: P, t: string) => p.wrapper.find(`[data-test="${t}"]`).text()
-const toasts = () => fb.toasts.map((t) => t.title)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 
 describe('order detail', () => {
   it('shows the lines with their sizes, the amounts and the state, loading the refunded amount', async () => {
-    svc.on('GET', /^\/pay\/refund\/refunded\//, { code: 200, data: { totalRefundedAmount: 100.5 } })
+    env.svc.on('GET', /^\/pay\/refund\/refunded\//, { code: 200, data: { totalRefundedAmount: 100.5 } })
     const p = await open({ orderNote: '请尽快', merchantNote: '' })
-    expect(svc.paths()).toEqual(['GET /mall/order/listById/9002', 'GET /pay/refund/refunded/KF2'])
+    expect(env.svc.paths()).toEqual(['GET /mall/order/listById/9002', 'GET /pay/refund/refunded/KF2'])
     expect(p.wrapper.findAll('[data-test="product-title"]').map((c) => c.text())).toEqual(['电机', '未知商品'])
     expect(p.wrapper.findAll('[data-test="product-size"]')[0].text()).toBe('尺寸：B')
     expect(text(p, 'detail-status')).toBe('已支付')
@@ -73,27 +68,27 @@ describe('order detail', () => {
     ['a pending order from tab 2', 'pending', '2', { 'pay-bar': true, 'refund-bar': false, 'pay-methods': true }],
     ['a paid order without a tab', 'paid', undefined, { 'pay-bar': false, 'refund-bar': false, 'pay-methods': false }],
   ])('%s shows the right bar', async (_n, orderStatus, currentTab, shown) => {
-    svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: null })
+    env.svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: null })
     const p = await open({ orderStatus }, { id: '9002', ...(currentTab === undefined ? {} : { currentTab }) })
     for (const [t, v] of Object.entries(shown)) expect(has(p, t)).toBe(v)
   })
 
   it('asks nothing for an order id from a link that is no id', async () => {
     const p = await open({}, { id: '../../admin' })
-    expect(svc.calls).toHaveLength(0)
+    expect(env.svc.calls).toHaveLength(0)
     expect(has(p, 'bad-id')).toBe(true)
   })
 
   it('pays on through the chosen app with the order number and names its lines on the result page', async () => {
     vi.useFakeTimers()
-    svc.on('POST', '/wxpay/pay', { code: 200, data: { prepayid: 'p1' } })
-    svc.on('GET', /^\/alipay\/query\//, { code: 200, data: true })
+    env.svc.on('POST', '/wxpay/pay', { code: 200, data: { prepayid: 'p1' } })
+    env.svc.on('GET', /^\/alipay\/query\//, { code: 200, data: true })
     const p = await open({ orderStatus: 'pending' })
     expect(text(p, 'pay-bar')).toContain('共 3 件')
     await p.wrapper.find('[data-test="pay-wechat"]').trigger('click')
     await p.wrapper.find('[data-test="continue-pay"]').trigger('click')
     await settle()
-    expect(svc.calls.find((c) => c.path === '/wxpay/pay')?.body).toEqual({ orderSn: 'KF2' })
+    expect(env.svc.calls.find((c) => c.path === '/wxpay/pay')?.body).toEqual({ orderSn: 'KF2' })
     expect(pay.requests).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'p1' } }])
     await import('../orderPayment/orderPayment.vue')
     await vi.advanceTimersByTimeAsync(1501)
@@ -108,7 +103,7 @@ describe('order detail', () => {
 
 describe('tracking', () => {
   it('shows the carrier, the state, the newest event and, on demand, all events; the number copies', async () => {
-    svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: tracking() })
+    env.svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: tracking() })
     const p = await open({ orderStatus: 'shipped' })
     expect(text(p, 'express-company')).toBe('顺丰速运')
     expect(text(p, 'tracking-state')).toBe('运输中')
@@ -122,11 +117,11 @@ describe('tracking', () => {
     await p.wrapper.find('[data-test="express-no"]').trigger('click')
     await settle()
     expect((await getClipboardData()).data).toBe('SF1')
-    expect(fb.toasts.find((t) => t.title === '快递单号已复制')?.icon).toBe('success')
+    expect(env.fb.toasts.find((t) => t.title === '快递单号已复制')?.icon).toBe('success')
   })
 
   it('shows the mismatch of "408" and no track list for a single event', async () => {
-    svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: tracking({ currentState: 3, lastResult: { returnCode: '408', data: [{ context: '只一条', ftime: 't' }] } }) })
+    env.svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: tracking({ currentState: 3, lastResult: { returnCode: '408', data: [{ context: '只一条', ftime: 't' }] } }) })
     const p = await open({ orderStatus: 'completed' })
     expect(text(p, 'tracking-state')).toBe('快递单号收件人与订单实际收件人不符，无法跟踪')
     expect(text(p, 'latest-event')).toBe('只一条')
@@ -134,16 +129,16 @@ describe('tracking', () => {
   })
 
   it('shows no panel for a self-pickup order without tracking, and asks none for a paid order', async () => {
-    svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: null })
+    env.svc.on('GET', /^\/mall\/order\/getExpressInfo\//, { code: 200, data: null })
     const done = await open({ orderStatus: 'completed' })
     expect(has(done, 'tracking')).toBe(false)
-    expect(svc.paths()).toContain('GET /mall/order/getExpressInfo/KF2')
+    expect(env.svc.paths()).toContain('GET /mall/order/getExpressInfo/KF2')
   })
 })
 
 describe('refund', () => {
   it('applies for a partial refund with the parsed amount and the reason, after the confirmation', async () => {
-    svc.on('POST', '/pay/refund/apply', { code: 200 })
+    env.svc.on('POST', '/pay/refund/apply', { code: 200 })
     const p = await open({}, { id: '9002', currentTab: '2' })
     await p.wrapper.find('[data-test="refund-open"]').trigger('click')
     await p.wrapper.find('[data-test="refund-partial"]').trigger('click')
@@ -152,8 +147,8 @@ describe('refund', () => {
     expect(p.wrapper.find('.refund-count').text()).toBe('4/200')
     await p.wrapper.find('[data-test="refund-submit"]').trigger('click')
     await settle()
-    expect(fb.modals[0]).toMatchObject({ title: '确认退款', confirmText: '确定退款', content: '确定要申请部分退款吗？\n退款金额：¥1.50\n退款原因：尺寸不对' })
-    expect(svc.calls.find((c) => c.path === '/pay/refund/apply')?.body).toEqual({ orderSn: 'KF2', refundAmount: '1.50', reason: '尺寸不对' })
+    expect(env.fb.modals[0]).toMatchObject({ title: '确认退款', confirmText: '确定退款', content: '确定要申请部分退款吗？\n退款金额：¥1.50\n退款原因：尺寸不对' })
+    expect(env.svc.calls.find((c) => c.path === '/pay/refund/apply')?.body).toEqual({ orderSn: 'KF2', refundAmount: '1.50', reason: '尺寸不对' })
     expect(toasts()).toContain('退款申请提交成功')
     expect(has(p, 'refund-form')).toBe(false)
   })
@@ -170,16 +165,16 @@ describe('refund', () => {
     await p.wrapper.find('[data-test="refund-submit"]').trigger('click')
     await settle()
     expect(toasts()).toEqual([msg])
-    expect(fb.modals).toHaveLength(0)
+    expect(env.fb.modals).toHaveLength(0)
   })
 
   it('shows the refusal of the service and keeps the form', async () => {
-    svc.on('POST', '/pay/refund/apply', { code: 500, msg: '退款金额超过可退金额¥9.00' })
+    env.svc.on('POST', '/pay/refund/apply', { code: 500, msg: '退款金额超过可退金额¥9.00' })
     const p = await open({}, { id: '9002', currentTab: '2' })
     await p.wrapper.find('[data-test="refund-open"]').trigger('click')
     await p.wrapper.find('[data-test="refund-submit"]').trigger('click')
     await settle()
-    expect(fb.modals[0].content).toBe('确定要申请全部退款吗？\n退款金额：¥609.00')
+    expect(env.fb.modals[0].content).toBe('确定要申请全部退款吗？\n退款金额：¥609.00')
     expect(toasts()).toContain('退款金额超过可退金额¥9.00')
     expect(has(p, 'refund-form')).toBe(true)
   })
@@ -207,7 +202,7 @@ describe('contact and share', () => {
   })
 
   it('shares before the order arrived with an empty number and no picture', async () => {
-    svc.on('GET', /^\/mall\/order\/listById\//, () => new Promise(() => undefined))
+    env.svc.on('GET', /^\/mall\/order\/listById\//, () => new Promise(() => undefined))
     const p = await mountPage(ROUTE, { store: storeFor('customer'), query: { id: '9002' } })
     p.vm.shareByApp()
     expect(p.vm.sharePageInfo).toEqual({ path: ROUTE, query: 'id=9002', title: '订单详情 - 订单号：', imageUrl: undefined })

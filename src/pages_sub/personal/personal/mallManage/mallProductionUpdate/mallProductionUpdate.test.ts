@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { stubService } from '@/test/serviceStub'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
+import { stubPageService } from '@/test/pageService'
 import { sellerStore, serveMallTypes, type Seller } from '@/test/listingStub'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { top, triggerPullDown } from '@/platform/pageStack'
 
@@ -11,22 +9,15 @@ const MANAGE = 'pages_sub/personal/personal/mallManage/mallManage'
 const UPDATE = 'pages_sub/personal/personal/mallManage/mallProductionUpdate/mallProductionUpdate'
 const listed = (id: number, categoryId: number, stockCount: unknown) => ({ productionId: id, title: `产品${id}`, totalPrice: '10.00', categoryId, stockCount })
 
-let svc: ReturnType<typeof stubService>
-let rec: RecordingRenderer
+const env = stubPageService()
 let log: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  svc = stubService()
-  rec = recordingRenderer()
-  setFeedbackRenderer(rec.renderer)
-  svc.on('GET', /^\/mall\/production\/list/, { code: 200, rows: [], total: 0 })
-  serveMallTypes(svc)
+  env.svc.on('GET', /^\/mall\/production\/list/, { code: 200, rows: [], total: 0 })
+  serveMallTypes(env.svc)
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  svc.restore()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 async function openUpdate(products: unknown[], role: Seller = 'manufacturer') {
   await mountPage(MANAGE, { store: sellerStore(role) })
@@ -36,7 +27,7 @@ async function openUpdate(products: unknown[], role: Seller = 'manufacturer') {
   await settle()
   return top()!.vm as Record<string, any>
 }
-const toasts = () => rec.toasts.map((t) => t.title)
+const toasts = () => env.fb.toasts.map((t) => t.title)
 
 describe('the listing update page', () => {
   it('places each listed product in the partition whose categories hold it, the own mall too', async () => {
@@ -63,30 +54,30 @@ describe('the listing update page', () => {
     const vm = await openUpdate([product])
     await vm.confirm()
     expect(toasts().at(-1)).toBe(text)
-    expect(svc.paths()).not.toContain('POST /mall/production/updateBatch')
+    expect(env.svc.paths()).not.toContain('POST /mall/production/updateBatch')
   })
 
   it('sends the untouched listed values and reports the result, then goes back', async () => {
-    svc.on('POST', '/mall/production/updateBatch', { code: 200, msg: '完成', data: { updatedCount: 1, failedList: ['产品2：商品未上架'] } })
+    env.svc.on('POST', '/mall/production/updateBatch', { code: 200, msg: '完成', data: { updatedCount: 1, failedList: ['产品2：商品未上架'] } })
     const vm = await openUpdate([listed(1, 921, 8), listed(2, 911, '3')])
     await vm.confirm()
     await settle()
     expect(log).toHaveBeenCalledWith('提交参数：', expect.any(Array))
-    expect(svc.calls.find((c) => c.path === '/mall/production/updateBatch')!.body).toEqual([
+    expect(env.svc.calls.find((c) => c.path === '/mall/production/updateBatch')!.body).toEqual([
       { productionId: 1, categoryId: 921, stockCount: 8 },
       { productionId: 2, categoryId: 911, stockCount: '3' },
     ])
-    expect(rec.modals.at(-1)).toMatchObject({ title: '更新结果', content: '完成\n\n成功更新的产品数量：1\n\n更新失败的产品原因：\n产品2：商品未上架', showCancel: false })
+    expect(env.fb.modals.at(-1)).toMatchObject({ title: '更新结果', content: '完成\n\n成功更新的产品数量：1\n\n更新失败的产品原因：\n产品2：商品未上架', showCancel: false })
     await new Promise((r) => setTimeout(r, 120))
     await settle()
     expect(stackRoutes()).toEqual([MANAGE])
   })
 
   it('says when nothing was updated and nothing failed', async () => {
-    svc.on('POST', '/mall/production/updateBatch', { code: 200, msg: '完成', data: {} })
+    env.svc.on('POST', '/mall/production/updateBatch', { code: 200, msg: '完成', data: {} })
     const vm = await openUpdate([listed(1, 921, 8)])
     await vm.confirm()
-    expect(rec.modals.at(-1)!.content).toBe('完成\n\n无成功更新的产品。\n\n无更新失败的产品。')
+    expect(env.fb.modals.at(-1)!.content).toBe('完成\n\n无成功更新的产品。\n\n无更新失败的产品。')
   })
 
   it.each([
@@ -94,7 +85,7 @@ describe('the listing update page', () => {
     [{ code: 500 }, '更新失败'],
     ['network', '接口异常，请稍后再试'],
   ])('reports %j as a toast and stays', async (answer, text) => {
-    svc.on('POST', '/mall/production/updateBatch', answer as never)
+    env.svc.on('POST', '/mall/production/updateBatch', answer as never)
     const vm = await openUpdate([listed(1, 921, 8)])
     await vm.confirm()
     expect(toasts().at(-1)).toBe(text)
@@ -111,6 +102,6 @@ describe('a pull-down on the update page', () => {
     await settle()
     expect(page.ui.refreshing).toBe(false)
     expect(vm.selectedProducts[0].stockCount).toBe('9')
-    expect(svc.calls.filter((c) => c.path === '/mall/productionType/list')).toHaveLength(3)
+    expect(env.svc.calls.filter((c) => c.path === '/mall/productionType/list')).toHaveLength(3)
   })
 })

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
-import { stubService } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+
+
 import { handleFreeShippingTemplateChange } from './shippingTemplate'
 
 const ROUTE = 'pages_sub/personal/personal/productManage/productDetail/productDetail'
 const MAKER = { userId: 1, orgId: 11, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
 
-let svc: ReturnType<typeof stubService>
-let fb: RecordingRenderer
+const env = stubPageService()
 beforeEach(() => {
-  svc = stubService()
-  svc.on('GET', '/production/type/list', { code: 200, data: [] })
-  svc.on('GET', '/production/tag/list', { code: 200, data: [] })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  env.svc.on('GET', '/production/type/list', { code: 200, data: [] })
+  env.svc.on('GET', '/production/tag/list', { code: 200, data: [] })
 })
-afterEach(() => svc.restore())
 
 async function openCard() {
   const p = await mountPage(ROUTE, { store: storeFor('business', MAKER) })
@@ -52,7 +47,7 @@ describe('the shipping card', () => {
     await settle()
     province('noFreeAreas', '北京市').click()
     await settle()
-    expect(fb.toasts.map((t) => t.title)).toEqual(['该地区已设置为包邮地区，无法选择'])
+    expect(env.fb.toasts.map((t) => t.title)).toEqual(['该地区已设置为包邮地区，无法选择'])
     expect(popup('noFreeAreas').querySelector('[data-test="selected-count"]')?.textContent).toBe('已选择 2 个地区')
     expect(p.vm.product.noFreeAreas).toEqual(['新疆维吾尔自治区', '西藏自治区'])
   })

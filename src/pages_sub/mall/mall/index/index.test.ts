@@ -49,6 +49,25 @@ describe('readBanners', () => {
 })
 
 describe('the marketplace index', () => {
+  it.each<[string, StubReply]>([
+    ['come', { code: 200, rows: [{ bannerId: 1, imageUrl: '/b/1.png' }] }],
+    ['fail', 'network'],
+  ])('keeps the places of the banners and the categories free until they %s', async (_case, bannerReply) => {
+    const banners = deferred<StubReply>()
+    const types = deferred<StubReply>()
+    svc.on('GET', '/mall/banner/list', () => banners.promise)
+    svc.on('GET', '/mall/productionType/list', () => types.promise)
+    const p = await open('retailer')
+    expect(p.wrapper.find('.market-index__banners--pending').exists()).toBe(true)
+    expect(p.wrapper.find('.category-grid--pending').exists()).toBe(true)
+    banners.resolve(bannerReply)
+    types.resolve({ code: 200, rows: TYPES, total: 3 })
+    await settle()
+    expect(p.wrapper.find('.market-index__banners--pending').exists()).toBe(false)
+    expect(p.wrapper.find('.category-grid--pending').exists()).toBe(false)
+    expect(p.wrapper.findAll('[data-test="category-cell"]').length).toBeGreaterThan(0)
+  })
+
   it('stores the mall as text and loads banners, categories and the first feed page for it', async () => {
     const p = await open('guest', '1')
     expect(getStorageSync('currentMallId')).toBe('1')

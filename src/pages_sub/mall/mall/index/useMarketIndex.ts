@@ -40,6 +40,9 @@ export function useMarketIndex() {
   /** Bumped with every new banner list, so the swiper starts again at the first banner. */
   const bannerGeneration = ref(0)
   const categoryList = ref<MallProductionType[]>([])
+  /** Until the first banner and category replies, their places are kept free. */
+  const bannersPending = ref(true)
+  const categoriesPending = ref(true)
   const moreCategory = ref<MallProductionType | null>(null)
   const moreShowList = ref<MallProductionType[]>([])
   const showMore = ref(false)
@@ -63,14 +66,14 @@ export function useMarketIndex() {
   })
 
   async function getBaner(): Promise<void> {
-    const r = await getMallBannerList()
+    const r = await getMallBannerList().finally(() => (bannersPending.value = false))
     if (r?.code !== 200) return
     bannerList.value = readBanners(r.rows)
     bannerGeneration.value++
   }
 
   async function getCategory(): Promise<void> {
-    const r = await getMallProductionTypeList({ pageNum: 0, pageSize: 999, from: 'index' })
+    const r = await getMallProductionTypeList({ pageNum: 0, pageSize: 999, from: 'index' }).finally(() => (categoriesPending.value = false))
     if (r?.code !== 200) return
     const { grid, more, moreList } = splitCategories(r.rows)
     categoryList.value = grid
@@ -99,7 +102,7 @@ export function useMarketIndex() {
   }
 
   return {
-    randOrder, bannerList, bannerGeneration, categoryList, moreCategory, moreShowList, showMore,
+    randOrder, bannerList, bannerGeneration, bannersPending, categoriesPending, categoryList, moreCategory, moreShowList, showMore,
     feedList: feed.list, total: feed.total, loadmore_status: feed.status, isLoading: feed.loading,
     feedLoadingEmpty: feed.loadingEmpty, feedFailed: feed.failed, queryParam: { pageNum: feed.pageNum, pageSize: feed.pageSize },
     getBaner, getCategory, getFeature, loadmoreHandler, initPage, refreshAll,

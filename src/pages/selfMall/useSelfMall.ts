@@ -25,6 +25,8 @@ export function useSelfMall() {
 
   const activityNotice = ref<string | null>(null)
   const categoryList = ref<MallProductionType[]>([])
+  /** Until the first category reply, the grid's place is kept free. */
+  const categoriesPending = ref(true)
   const moreCategory = ref<MallProductionType | Record<string, never>>({})
   const moreShowList = ref<MallProductionType[]>([])
   const showMore = ref(false)
@@ -61,7 +63,7 @@ export function useSelfMall() {
   }
 
   async function getCategory(): Promise<void> {
-    const r = await getMallProductionTypeList({ pageNum: 0, pageSize: 999, from: 'index' })
+    const r = await getMallProductionTypeList({ pageNum: 0, pageSize: 999, from: 'index' }).finally(() => (categoriesPending.value = false))
     if (r?.code !== 200) return
     const { grid, more, moreList } = splitCategories(r.rows)
     categoryList.value = grid
@@ -121,6 +123,7 @@ export function useSelfMall() {
     feedFailed,
     activityNotice,
     categoryList,
+    categoriesPending,
     moreCategory,
     moreShowList,
     showMore,

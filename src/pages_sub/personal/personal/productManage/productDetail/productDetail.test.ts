@@ -10,6 +10,7 @@ import { createChooseVideoDouble, setChooseVideoBackend, type ChooseVideoDouble 
 import { createImagePreviewDouble, setImagePreviewAdapter, type ImagePreviewDouble } from '@/platform/imagePreview'
 import { navigateTo } from '@/platform/router'
 import { top } from '@/platform/pageStack'
+import { setPageComponent } from '@/platform/pageRegistry'
 import type { User } from '@/store/types'
 
 const ROUTE = 'pages_sub/personal/personal/productManage/productDetail/productDetail'
@@ -246,6 +247,8 @@ describe('going back after a save', () => {
     const { vm } = await openOverOtherPage()
     await vm.saveProduct()
     await settle()
+    // A light page on that route, so the navigation does not wait for the real page's module to load.
+    setPageComponent('pages_sub/personal/personal/productManage/productManage', defineComponent({ render: () => h('div') }))
     void navigateTo({ url: '/pages_sub/personal/personal/productManage/productManage' })
     await settle()
     await vi.advanceTimersByTimeAsync(1510)

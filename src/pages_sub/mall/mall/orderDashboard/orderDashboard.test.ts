@@ -7,6 +7,7 @@ import { setClock } from '@/platform/timers'
 import { top } from '@/platform/pageStack'
 import { clampDate, periodRange, summaryDays, summaryQuery } from './dashboardDates'
 import { figuresOf } from './summaryFigures'
+import { entryStatusText } from './useDashboard'
 
 const ROUTE = 'pages_sub/mall/mall/orderDashboard/orderDashboard'
 const FORM_ROUTE = 'pages_sub/personal/personal/customOrder/expressInfo'
@@ -213,5 +214,16 @@ describe('custom range', () => {
     p.vm.drafts.start = ''
     p.vm.confirmCustomRange()
     expect(toasts()).toContain('请选择开始和结束日期')
+  })
+})
+
+describe('entry status text', () => {
+  it.each([
+    ['paid', '待发货'],
+    ['canceled', '已取消'],
+    ['returning', 'returning'],
+    ['', '-'],
+  ])('%s reads %s', (status, text) => {
+    expect(entryStatusText(status)).toBe(text)
   })
 })

@@ -20,7 +20,8 @@ export const DASHBOARD_TABS = [
   { label: '已退款', status: 'refunded' },
 ] as const
 
-const ENTRY_STATUS_TEXT: Record<string, string> = { pending: '待支付', paid: '待发货', shipped: '已发货', completed: '已完成', refunded: '已退款' }
+// A cancelled order is listed too; its service word is no text for the seller.
+const ENTRY_STATUS_TEXT: Record<string, string> = { pending: '待支付', paid: '待发货', shipped: '已发货', completed: '已完成', refunded: '已退款', canceled: '已取消' }
 export const entryStatusText = (s: string): string => (s === '' ? '-' : (ENTRY_STATUS_TEXT[s] ?? s))
 
 const SUMMARY_TRIES = 3

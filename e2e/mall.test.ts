@@ -41,7 +41,7 @@ test('a customer puts a made-to-measure curtain into the cart and sees the same 
   const line = visible(page, '[data-test="cart-line"]')
   await expect(line).toHaveCount(1)
   await expect(line.locator('[data-test="line-price"]')).toHaveText('¥153.36')
-  await expect(line.locator('[data-test="line-spec"]')).toContainText('尺寸：自定义 宽1.8m x 高2.4m')
+  await expect(line.locator('[data-test="line-choice"]')).toContainText('尺寸：自定义 宽1.8m x 高2.4m')
   await visible(page, '[data-test="line-mark"]').click()
   await expect(visible(page, '[data-test="cart-total"]')).toHaveText('¥153.36')
 })

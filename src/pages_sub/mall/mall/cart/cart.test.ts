@@ -92,7 +92,7 @@ describe('the cart page', () => {
     rows = [row(1, { selectedSize: JSON.stringify({ size: '1.5米', price: '58.00', wsalePrice: '45.00' }) })]
     const p = await open('business')
     expect(all(p, 'line-price')[0].text()).toBe('¥45 批发 ¥45.00')
-    expect(p.wrapper.find('[data-test="line-spec"]').text()).toBe('尺寸：1.5米')
+    expect(p.wrapper.find('[data-test="line-choice"]').text()).toBe('尺寸：1.5米')
   })
 
   it('selects lines, groups and all, and sums the selected lines', async () => {

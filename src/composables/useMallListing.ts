@@ -219,3 +219,5 @@ export function useMallListing(kind: 'add' | 'update') {
     loadMarketplaceTypes, addOwnMall, receive, onInput, onRemove, confirm,
   }
 }
+
+export type MallListing = ReturnType<typeof useMallListing>

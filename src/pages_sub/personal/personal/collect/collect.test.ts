@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { stubService } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
+import { expectGuestLedToLogin } from '@/test/guestPage'
 import { priceText } from './priceText'
 
 const ROUTE = 'pages_sub/personal/personal/collect/collect'
@@ -93,5 +94,12 @@ describe('favourites', () => {
     p.vm.toDetail(fav(1))
     await settle()
     expect(stackRoutes().at(-1)).toBe('pages_sub/mall/mall/detail/detail')
+  })
+})
+
+describe('the favourites of a guest', () => {
+  it('lead to the login instead of asking the service', async () => {
+    service(3)
+    await expectGuestLedToLogin(ROUTE, '登录后查看收藏', svc)
   })
 })

@@ -3,6 +3,7 @@ import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
+import { expectGuestLedToLogin } from '@/test/guestPage'
 import { $emit, $on, $off, appEvents } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { truncateContent } from './notificationText'
@@ -242,5 +243,12 @@ describe('notification detail', () => {
     await settle()
     expect(items(p)).toHaveLength(0)
     expect(p.wrapper.find('[data-test="notice-empty"]').exists()).toBe(true)
+  })
+})
+
+describe('the notifications of a guest', () => {
+  it('lead to the login instead of asking the service', async () => {
+    unread(3)
+    await expectGuestLedToLogin(LIST, '登录后查看消息', env.svc)
   })
 })

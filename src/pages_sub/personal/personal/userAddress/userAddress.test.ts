@@ -4,6 +4,7 @@ import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
+import { expectGuestLedToLogin } from '@/test/guestPage'
 import { setPageComponent } from '@/platform/pageRegistry'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { blankAddress, validateAddress } from './addressForm'
@@ -185,5 +186,11 @@ describe('address book', () => {
     await navigateBack()
     await settle()
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the address book of a guest', () => {
+  it('leads to the login instead of asking the service', async () => {
+    await expectGuestLedToLogin(ROUTE, '登录后查看地址', env.svc)
   })
 })

@@ -3,6 +3,7 @@ import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, type StubReply } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
+import { expectGuestLedToLogin } from '@/test/guestPage'
 import { setClock } from '@/platform/timers'
 import { top } from '@/platform/pageStack'
 import { clampDate, periodRange, summaryDays, summaryQuery } from './dashboardDates'
@@ -135,12 +136,22 @@ describe('sales dashboard', () => {
     expect(p.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('nomore')
   })
 
-  it('without an organisation shows no orders and still asks the summary', async () => {
+  it('without an organisation shows the refused orders as a failure with a retry and still asks the summary', async () => {
+    env.svc.on('POST', LIST, { code: 403, msg: '当前账号没有组织身份' })
     const p = await open(seller(null))
-    expect(bodies(LIST)).toHaveLength(0)
     expect(bodies(SUMMARY)).toHaveLength(1)
-    expect(p.wrapper.find('[data-test="order-empty"]').exists()).toBe(true)
-    expect(p.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('nomore')
+    expect(toasts()).toContain('当前账号没有组织身份')
+    expect(p.wrapper.find('[data-test="order-empty"]').exists()).toBe(false)
+    expect(text(p, 'order-error')).toContain('订单加载失败')
+    service(2)
+    await p.wrapper.find('[data-test="order-error"] button').trigger('click')
+    await settle()
+    expect(bodies(LIST)).toHaveLength(2)
+    expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(2)
+  })
+
+  it('leads a guest to the login instead of asking the service', async () => {
+    await expectGuestLedToLogin(ROUTE, '登录后查看销售数据', env.svc)
   })
 
   it('keeps a reply under the tab that asked for it', async () => {

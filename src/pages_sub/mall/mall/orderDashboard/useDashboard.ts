@@ -81,10 +81,9 @@ export function useDashboard() {
   const lists: PagedList<SellerOrderCard>[] = DASHBOARD_TABS.map((tab) =>
     usePagedList<SellerOrderCard>({
       pageSize: 10,
-      fetch: async ({ pageNum, pageSize }) => {
-        if (!orgId.value) return { rows: [], total: 0 }
-        return loadOrderPage({ request: () => getCustomOrderList(listQuery(tab.status, pageNum, pageSize)), toCard: toSellerOrderCard, showMsg: true })
-      },
+      // Asked even without an organisation: the service's refusal is then shown, not an empty list.
+      fetch: ({ pageNum, pageSize }) =>
+        loadOrderPage({ request: () => getCustomOrderList(listQuery(tab.status, pageNum, pageSize)), toCard: toSellerOrderCard, showMsg: true }),
     }),
   )
   const current = computed(() => lists[currentTab.value])

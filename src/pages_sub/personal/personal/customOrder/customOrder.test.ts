@@ -3,6 +3,7 @@ import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, type StubReply } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
+import { expectGuestLedToLogin } from '@/test/guestPage'
 import { top } from '@/platform/pageStack'
 import { EXPRESS_COMPANIES } from './useShippingForm'
 
@@ -74,10 +75,20 @@ describe('customer orders', () => {
     expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(10)
   })
 
-  it('asks nothing without an organisation and shows no orders', async () => {
+  it('shows the refusal of a user without an organisation as a failure with a retry, never as no orders', async () => {
+    env.svc.on('POST', LIST, { code: 403, msg: '当前账号没有组织身份' })
     const p = await mountPage(LIST_ROUTE, { store: storeFor('business') })
-    expect(env.svc.calls).toHaveLength(0)
-    expect(p.wrapper.find('[data-test="order-empty"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="order-empty"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="order-error"]').text()).toContain('订单加载失败')
+    service(1)
+    await p.wrapper.find('[data-test="order-error"] button').trigger('click')
+    await settle()
+    expect(bodies()).toHaveLength(2)
+    expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(1)
+  })
+
+  it('leads a guest to the login instead of asking the service', async () => {
+    await expectGuestLedToLogin(LIST_ROUTE, '登录后查看客户订单', env.svc)
   })
 
   it('opens the detail without a tab', async () => {

@@ -26,14 +26,12 @@ export function useCustomOrders() {
   const lists: PagedList<SellerOrderCard>[] = CUSTOM_ORDER_TABS.map((tab) =>
     usePagedList<SellerOrderCard>({
       pageSize: 10,
-      fetch: async ({ pageNum, pageSize }) => {
-        // Without an organisation there are no customer orders to ask for.
-        if (!orgId.value) return { rows: [], total: 0 }
-        return loadOrderPage({
+      // Asked even without an organisation: the service's refusal is then shown, not an empty list.
+      fetch: ({ pageNum, pageSize }) =>
+        loadOrderPage({
           request: () => getCustomOrderList({ pageNum, pageSize, merchantIdEQ: orgId.value, orderStatusEQ: tab.status }),
           toCard: toSellerOrderCard,
-        })
-      },
+        }),
     }),
   )
   const current = computed(() => lists[currentTab.value])

@@ -169,6 +169,22 @@ describe('the marketplace search', () => {
 })
 
 describe('the own-mall search', () => {
+  it.each([OWN, MARKET])('%s shows the history heading and its delete button only while it holds a keyword', async (route) => {
+    const p = await open(route)
+    const head = () => p.wrapper.find('[data-test="history-head"]')
+    expect(p.wrapper.find('[data-test="history"]').exists()).toBe(true)
+    expect(p.wrapper.text()).not.toContain('历史搜索')
+    expect(p.wrapper.find('[data-test="history-delete-mode"]').exists()).toBe(false)
+    await confirm(p, '窗帘')
+    await p.wrapper.find('[data-test="search-box"] input').trigger('focus')
+    await settle()
+    expect(head().text()).toContain('历史搜索')
+    await p.wrapper.find('[data-test="history-delete-mode"]').trigger('click')
+    await p.wrapper.find('[data-test="history-remove"]').trigger('click')
+    await settle()
+    expect(head().exists()).toBe(false)
+  })
+
   it('uses the own mall\'s paths, opens the own-mall detail and has no pull-down', async () => {
     setStorageSync('currentMallId', 2)
     const p = await open(OWN)

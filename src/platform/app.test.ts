@@ -5,6 +5,7 @@ import { mountShell, settle, stackRoutes } from '@/test/mount'
 import { bootApp, defineApp, enterBackground, enterForeground, systemBack } from './app'
 import { navigateTo, switchTab } from './router'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import * as registry from './pageRegistry'
 import { setPageComponent } from './pageRegistry'
 import { memoryUrl, setUrlBinding, shell } from './pageStack'
 import { ENTRY_ROUTE, UPGRADE_ROUTE } from '@/pages'
@@ -144,11 +145,42 @@ describe('hash deep link', () => {
   it('keeps the other tab pages alive when switching back after a deep link', async () => {
     setUp()
     await boot(`#/${ABOUT}`)
-    const p = switchTab({ url: `/${ME}` })
-    await settle()
-    await p
+    const tab = async (route: string) => {
+      const p = switchTab({ url: `/${route}` })
+      await settle()
+      await p
+    }
+    await tab(ME)
     expect(stackRoutes()).toEqual([ME])
-    expect(shell.alive.map((x) => x.route)).toEqual([ENTRY_ROUTE, ME])
+    await tab(ENTRY_ROUTE)
+    await tab(ME)
+    expect(stackRoutes()).toEqual([ME])
+    expect(shell.alive.map((x) => x.route)).toEqual([ME, ENTRY_ROUTE])
+    expect(log.filter((l) => l === 'me:load' || l === 'entry:load')).toEqual(['me:load', 'entry:load'])
+  })
+
+  it('loads the entry under a linked page only when the user goes back to it', async () => {
+    setUp()
+    await boot(`#/${ABOUT}`)
+    expect(stackRoutes()).toEqual([ENTRY_ROUTE, ABOUT])
+    expect(shell.alive.map((x) => x.route)).toEqual([ABOUT])
+    expect(log).toEqual(['app:launch', 'app:show', 'about:load', 'about:show', 'about:ready'])
+    systemBack()
+    await settle()
+    expect(stackRoutes()).toEqual([ENTRY_ROUTE])
+    expect(log.slice(5)).toEqual(['about:unload', 'entry:load', 'entry:show', 'entry:ready'])
+  })
+
+  it('opens the entry when the linked page cannot be fetched', async () => {
+    setUp()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setPageComponent(ABOUT, null)
+    vi.spyOn(registry, 'loadPageComponent').mockImplementationOnce(() => Promise.reject(new Error('chunk failed')))
+    await boot(`#/${ABOUT}`)
+    await settle()
+    expect(stackRoutes()).toEqual([ENTRY_ROUTE])
+    expect(log).toContain('entry:show')
+    expect(err).toHaveBeenCalledWith('[App] the linked page could not be opened:', expect.any(Error))
   })
 })
 

@@ -1,8 +1,8 @@
 // The App object's lifecycle and the start of the page stack: launch, foreground and
 // background, the entry page, a deep link in the hash, the browser's back button.
-import { ENTRY_ROUTE, findRoute } from '@/pages'
+import { ENTRY_ROUTE, findRoute, type RouteEntry } from '@/pages'
 import { navigateBack, navigateTo, reLaunch, switchTab } from './router'
-import { buildUrl, parseUrl, setUrlBinding, top, topHidden, topShown, type UrlBinding } from './pageStack'
+import { buildUrl, parseUrl, relaunchAbove, setUrlBinding, top, topHidden, topShown, type UrlBinding } from './pageStack'
 
 export interface LaunchOptions { path: string; query: Record<string, string> }
 export interface AppDefinition {
@@ -69,13 +69,29 @@ let launchOptions: LaunchOptions = { path: ENTRY_ROUTE, query: {} }
 export async function bootApp(startHash = ''): Promise<void> {
   foreground = true
   launchOptions = { path: ENTRY_ROUTE, query: {} }
-  // Queued first, so that pages the App opens while launching land above the entry page.
-  const opened = reLaunch({ url: `/${ENTRY_ROUTE}` })
-  const linked = openLink(startHash)
+  // Queued first, so that pages the App opens while launching land above the first page.
+  const opened = openStart(startHash)
   call('onLaunch', launchOptions)
   call('onShow', launchOptions)
   await opened
-  await linked
+}
+
+/**
+ * The first page: the entry, or the page the starting hash names. A linked tab page opens
+ * alone (the entry tab opens when its tab is tapped); any other linked page opens above the
+ * entry's place, and the entry loads when the user goes back to it.
+ */
+function openStart(hash: string): Promise<unknown> {
+  const entry = findRoute(ENTRY_ROUTE) as RouteEntry
+  const target = linkTarget(hash)
+  const home = () => reLaunch({ url: `/${ENTRY_ROUTE}` })
+  if (!target || target.entry.route === ENTRY_ROUTE) return home()
+  const opened = target.entry.tabIndex !== undefined ? switchTab({ url: target.link }) : relaunchAbove(target.entry, target.options, entry)
+  // A linked page that cannot be fetched leaves the user on the entry, not on an empty screen.
+  return opened.catch((err: unknown) => {
+    console.error('[App] the linked page could not be opened:', err)
+    return home()
+  })
 }
 
 /**
@@ -87,17 +103,22 @@ export function launchDeferred(): void {
   if (foreground) call('onShow', launchOptions)
 }
 
-function openLink(hash: string): Promise<unknown> | null {
+function linkTarget(hash: string): { link: string; entry: RouteEntry; options: Record<string, string> } | null {
   const link = hash.replace(/^#/, '')
   if (!link || link === '/') return null
-  const { route } = parseUrl(link)
+  const { route, options } = parseUrl(link)
   const entry = findRoute(route)
   if (!entry) {
     console.error('[App] no page for the link', route)
     return null
   }
-  if (entry.route === ENTRY_ROUTE) return null
-  return (entry.tabIndex !== undefined ? switchTab({ url: link }) : navigateTo({ url: link })).catch(() => undefined)
+  return { link, entry, options }
+}
+
+function openLink(hash: string): Promise<unknown> | null {
+  const target = linkTarget(hash)
+  if (!target || target.entry.route === ENTRY_ROUTE) return null
+  return (target.entry.tabIndex !== undefined ? switchTab({ url: target.link }) : navigateTo({ url: target.link })).catch(() => undefined)
 }
 
 // ---- the browser ----

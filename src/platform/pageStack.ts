@@ -15,7 +15,8 @@ export interface PageInstance {
   route: string
   entry: RouteEntry
   options: Record<string, string>
-  component: Component
+  /** null while the page only holds its place in the stack (see relaunchAbove). */
+  component: Component | null
   hooks: Record<HookName, ((...args: any[]) => void)[]>
   /** This page's end of the channel to its opener. */
   channel: EventChannel
@@ -129,7 +130,7 @@ export function isTab(p: PageInstance): boolean {
   return p.entry.tabIndex !== undefined
 }
 
-function createInstance(entry: RouteEntry, options: Record<string, string>, component: Component): PageInstance {
+function createInstance(entry: RouteEntry, options: Record<string, string>, component: Component | null): PageInstance {
   const pair = createChannelPair()
   let markReady = () => {}
   const whenReady = new Promise<void>((r) => (markReady = r))
@@ -312,15 +313,25 @@ export function popPages(delta: number): Promise<void> {
   return schedule(async () => {
     const n = Math.min(Math.max(Math.floor(Number.isFinite(delta) ? delta : 1), 1), shell.stack.length - 1)
     if (n <= 0) return
+    const target = shell.stack[shell.stack.length - 1 - n]
+    // A page that only held its place is fetched before anything closes, so the screen is never empty.
+    const component = target.component ?? (await loadPageComponent(target.route))
     for (let i = 0; i < n; i++) {
       const p = shell.stack.pop() as PageInstance
       if (isTab(p)) fire(p, 'hide')
       else unload(p)
     }
-    const t = top() as PageInstance
     syncTabBar()
     syncUrl()
-    fire(t, 'show')
+    if (target.component) {
+      fire(target, 'show')
+      return
+    }
+    // Its first showing: mounting it runs its load, show and ready.
+    target.component = component
+    if (isTab(target)) tabs.set(target.route, target)
+    shell.alive.push(target)
+    await target.whenReady
   })
 }
 
@@ -355,6 +366,21 @@ export function relaunch(entry: RouteEntry, options: Record<string, string>): Pr
   return schedule(async () => {
     const component = await loadPageComponent(entry.route)
     closeAll()
+    await mountNew(entry, options, component)
+    syncUrl()
+  })
+}
+
+/**
+ * Opens a page as the only live one, with the page `below` beneath it in the stack: that one is
+ * fetched and loaded only when the user goes back to it, so a link opened at launch waits for
+ * its own page alone.
+ */
+export function relaunchAbove(entry: RouteEntry, options: Record<string, string>, below: RouteEntry): Promise<void> {
+  return schedule(async () => {
+    const component = await loadPageComponent(entry.route)
+    closeAll()
+    shell.stack.push(createInstance(below, {}, null))
     await mountNew(entry, options, component)
     syncUrl()
   })

@@ -2,8 +2,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountShell, settle, stackRoutes } from '@/test/mount'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
+import { getCurrentPages, navigateBack, navigateTo, preloadPage, reLaunch, redirectTo, switchTab } from './router'
 import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from './lifecycle'
+import * as registry from './pageRegistry'
 import { setPageComponent } from './pageRegistry'
 import { currentUrl, memoryUrl, setUrlBinding, shell } from './pageStack'
 import { tabBarState } from './tabbar'
@@ -266,5 +267,16 @@ describe('event channels between an opener and the page it opens', () => {
     eventChannel.once('late', (v: string) => got.push(`opener-late:${v}`))
     pageSide!.emit('late', 'y')
     expect(got).toEqual(['opener:early', 'page:1', 'page:2', 'page:3', 'opener-late:x'])
+  })
+})
+
+describe('preloadPage', () => {
+  it('fetches the page of a known address and swallows a failed fetch; an unknown address fetches nothing', async () => {
+    const load = vi.spyOn(registry, 'loadPageComponent').mockImplementation(() => Promise.reject(new Error('offline')))
+    preloadPage(`/${A}?orgId=1`)
+    preloadPage('/pages/nowhere')
+    await settle()
+    expect(load.mock.calls).toEqual([[A]])
+    load.mockRestore()
   })
 })

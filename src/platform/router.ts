@@ -4,6 +4,7 @@
 import type { Handler } from './events'
 import { findRoute, type RouteEntry } from '@/pages'
 import { parseUrl, popPages, pushPage, relaunch, replaceTop, shell, showTab, top, type PageInstance } from './pageStack'
+import { loadPageComponent } from './pageRegistry'
 import { now } from './timers'
 
 export interface EventChannel {
@@ -95,6 +96,12 @@ export function reLaunch(o: UrlOptions): Promise<void> {
   const r = resolveUrl('reLaunch', o?.url)
   if (r instanceof Promise) return r
   return relaunch(r.entry, r.options)
+}
+
+/** Fetches a page's code ahead of a navigation that will open it (a failure shows at that navigation). */
+export function preloadPage(url: string): void {
+  const entry = findRoute(parseUrl(url).route)
+  if (entry) loadPageComponent(entry.route).catch(() => undefined)
 }
 
 /** Page records, oldest first. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
-import { redirectTo, switchTab } from '@/platform/router'
+import { preloadPage, redirectTo, switchTab } from '@/platform/router'
 import Goto from './goto.vue'
 import { parseScene, redirectAction } from './gotoRedirect'
 
@@ -12,6 +12,7 @@ vi.mock('@/platform/lifecycle', () => ({
 }))
 vi.mock('@/platform/router', () => ({
   switchTab: vi.fn(async () => undefined),
+  preloadPage: vi.fn(),
   redirectTo: vi.fn(async () => undefined),
 }))
 
@@ -72,6 +73,8 @@ describe('goto page', () => {
     expect(store.getters['shop/shopRedirectId']).toBe('15')
     vi.advanceTimersByTime(999)
     expect(switchTab).not.toHaveBeenCalled()
+    // The shop tab's code is fetched during the wait.
+    expect(preloadPage).toHaveBeenCalledWith('/pages/shop/index')
     vi.advanceTimersByTime(1)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
@@ -82,6 +85,7 @@ describe('goto page', () => {
     [{ orgId: '15 &x=1' }, '/pages_sub/shop/shop/shopDetail/shopDetail?orgId=15%20%26x%3D1'],
   ])('opens the shop detail in its place for %o', (query, url) => {
     const { store } = open(query)
+    expect(preloadPage).toHaveBeenCalledWith(url)
     vi.advanceTimersByTime(1000)
     expect(redirectTo).toHaveBeenCalledWith({ url })
     expect(store.getters['shop/shopRedirectId']).toBeNull()

@@ -7,6 +7,8 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy'
+import { routePreloadPlugin } from './scripts/routePreload'
+import { ENTRY_ROUTE, ROUTES } from './src/pages'
 
 /**
  * Vant ships its icon font inline in its stylesheet as base64, which makes the first stylesheet
@@ -58,52 +60,59 @@ function vueBuildFlags(): Plugin {
 }
 
 /**
- * The first page as one chunk. Every start opens the entry route (the shop tab) before anything else,
- * so its chunk is always fetched first: its own modules and every module it needs that the entry
- * does not load go into one chunk instead of the few dozen small shared pieces the automatic split
- * cuts them into, each one more request on a slow link. A later page that shares one of those
- * modules imports this chunk, which is already there. It imports only the entry's chunks, so no
- * cycle can form. The pages a shared shop link opens (the redirect page and the shop detail) are
- * small and draw with the shop tab's parts: they come in the same chunk, one request fewer.
+ * The shop pages (the shop tab, the redirect page a shared link opens and the shop detail) as few
+ * chunks. The automatic split cuts what they need into a few dozen small shared pieces, each one
+ * more request on a slow link; instead, what only they use goes into one chunk ("shop-tab") and
+ * what they share with other pages into another ("common"), which the other pages import without
+ * fetching the shop pages' own code. Vant's components come in through its index module, which
+ * names them all: a page is taken to use a component when it imports that component's styles.
  */
-function firstPageChunk(pages: readonly string[], entry: string) {
+function shopPageChunks(shopPages: readonly string[], otherPages: readonly string[], entry: string) {
   const imports = new Map<string, readonly string[]>()
-  let members: Set<string> | null = null
-  const closure = (from: string): Set<string> => {
+  let sets: { shop: Set<string>; shared: Set<string> } | null = null
+  const vantIndex = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+  const vantStyle = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
+  const closure = (from: readonly string[]): Set<string> => {
     const seen = new Set<string>()
-    const todo = [from]
+    const todo = [...from]
     while (todo.length) {
       const id = todo.pop() as string
-      if (seen.has(id)) continue
+      if (seen.has(id) || vantIndex.test(id)) continue
       seen.add(id)
       todo.push(...(imports.get(id) ?? []))
+      const style = vantStyle.exec(id)
+      if (style) todo.push(`${style[1]}/index.mjs`)
     }
     return seen
   }
   const plugin: Plugin = {
-    name: 'kf-first-page-chunk',
+    name: 'kf-shop-page-chunks',
     apply: 'build',
     buildStart() {
       imports.clear()
-      members = null
+      sets = null
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
     },
   }
-  const test = (id: string): boolean => {
-    if (!members) {
-      const loaded = closure(entry)
-      members = new Set(pages.flatMap((page) => [...closure(page)]).filter((m) => !loaded.has(m)))
+  const group = (): { shop: Set<string>; shared: Set<string> } => {
+    if (!sets) {
+      const loaded = closure([entry])
+      const elsewhere = closure(otherPages.filter((p) => imports.has(p)))
+      const mine = [...closure(shopPages)].filter((m) => !loaded.has(m))
+      sets = { shop: new Set(mine.filter((m) => !elsewhere.has(m))), shared: new Set(mine.filter((m) => elsewhere.has(m))) }
     }
-    return members.has(id)
+    return sets
   }
-  return { plugin, test }
+  return { plugin, shopOnly: (id: string) => group().shop.has(id), shared: (id: string) => group().shared.has(id) }
 }
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const firstPage = firstPageChunk(
-  [source('pages/shop/index.vue'), source('pages_sub/shop/shop/shopDetail/shopDetail.vue'), source('pages_sub/shop/shop/goto.vue')],
+const SHOP_PAGES = ['pages/shop/index', 'pages_sub/shop/shop/shopDetail/shopDetail', 'pages_sub/shop/shop/goto']
+const shopPages = shopPageChunks(
+  SHOP_PAGES.map((r) => source(`${r}.vue`)),
+  ROUTES.filter((r) => !SHOP_PAGES.includes(r.route)).map((r) => source(`${r.route}.vue`)),
   source('main.ts'),
 )
 
@@ -112,9 +121,15 @@ export default defineConfig({
   plugins: [
     iconFontFile(),
     vueBuildFlags(),
-    firstPage.plugin,
+    shopPages.plugin,
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Before the policy, which allows index.html's inline scripts by their hashes.
+    routePreloadPlugin(
+      ROUTES.map((r) => r.route),
+      ENTRY_ROUTE,
+      fileURLToPath(new URL('.', import.meta.url)),
+    ),
     contentSecurityPolicyPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -134,7 +149,8 @@ export default defineConfig({
             // Everything else the entry loads at start in one chunk, rather than in the shared
             // pieces that later chunks would cut out of it (each one more request on a slow link).
             { name: 'boot', tags: ['$initial'], priority: 1 },
-            { name: 'shop-tab', test: firstPage.test },
+            { name: 'common', test: shopPages.shared, priority: 0.5 },
+            { name: 'shop-tab', test: shopPages.shopOnly },
           ],
         },
       },

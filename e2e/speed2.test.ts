@@ -47,3 +47,29 @@ for (const { what, hash, login } of [
     await expect(page.locator(BOOT)).toBeHidden()
   })
 }
+
+test('a linked page’s code is asked for by index.html itself, before the entry script runs, and the entry page waits', async ({ page }) => {
+  // The entry script is held back: only index.html can ask for anything.
+  const held: Array<() => void> = []
+  const asked: string[] = []
+  await page.route(/\/assets\/.*\.(js|css)$/, (route) => {
+    const file = new URL(route.request().url()).pathname.replace(/^.*\//, '')
+    asked.push(file)
+    if (/^index-/.test(file)) held.push(() => void route.continue())
+    else void route.continue()
+  })
+  const violations: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/.test(m.text())) violations.push(m.text())
+  })
+  await page.goto('/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount', { waitUntil: 'commit' })
+  await expect.poll(() => asked.some((f) => /^loginByAccount-.*\.js$/.test(f))).toBe(true)
+  expect(asked.some((f) => /^loginByAccount-.*\.css$/.test(f))).toBe(true)
+  for (const go of held.splice(0)) go()
+  await expect(page.getByText('用户名密码登录')).toBeVisible()
+  // The shop tab below the linked page is not fetched until the user goes back to it.
+  expect(asked.some((f) => /^shop-tab-/.test(f))).toBe(false)
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/shop/index"]')).toBeVisible()
+  expect(violations).toEqual([])
+})

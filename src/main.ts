@@ -4,7 +4,7 @@ import AppShell from './AppShell.vue'
 import store from '@/store'
 import { setFeedbackRenderer } from '@/platform/feedback'
 import { lazyFeedback } from '@/platform/ui/lazyFeedback'
-import { afterFirstPaint } from '@/platform/ui/afterPaint'
+import { afterFirstScreen } from '@/platform/ui/afterPaint'
 import { setClipboardBackend } from '@/platform/clipboard'
 import { bootApp, installBrowser, launchDeferred } from '@/platform/app'
 import operationPermission from '@/directives/operation-permission'
@@ -26,6 +26,6 @@ createApp(AppShell).use(store).use(utilsPlugin).use(operationPermission).mount('
 // registers itself with defineApp when it is loaded.
 void bootApp(startHash)
   .catch((err) => console.error('[App] the first page could not be opened:', err))
-  .then(afterFirstPaint)
+  .then(afterFirstScreen)
   .then(() => import('./App'))
   .then(launchDeferred, (err) => console.error('[App] could not be loaded:', err))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fetchBackend, NetworkError } from './http'
+import { fetchBackend, NetworkError, request, setHttpBackend, whenRequestsSettle, type HttpResponse } from './http'
 
 type Call = { url: string; init: RequestInit }
 let calls: Call[] = []
@@ -104,5 +104,58 @@ describe('a transfer without its own time-out', () => {
     expect(outcome).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toMatchObject({ name: 'NetworkError', timedOut: true })
+  })
+})
+
+describe('whenRequestsSettle', () => {
+  afterEach(() => setHttpBackend(null))
+
+  function backendWithReplies() {
+    const replies: ((r: HttpResponse) => void)[] = []
+    setHttpBackend({
+      ...fetchBackend,
+      request: () => new Promise<HttpResponse>((resolve) => replies.push(resolve)),
+    })
+    return replies
+  }
+  const ok: HttpResponse = { statusCode: 200, data: {}, header: {} }
+
+  it('resolves at once when nothing is under way', async () => {
+    backendWithReplies()
+    await expect(whenRequestsSettle()).resolves.toBeUndefined()
+  })
+
+  it('waits for the running request and a quiet stretch after it; a request in that stretch counts', async () => {
+    vi.useFakeTimers()
+    const replies = backendWithReplies()
+    void request({ url: '/a' })
+    let done = false
+    void whenRequestsSettle(100, 3000).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(done).toBe(false)
+    replies[0](ok)
+    await vi.advanceTimersByTimeAsync(50)
+    // The page asks for more once the first answer is in.
+    void request({ url: '/b' })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(done).toBe(false)
+    replies[1](ok)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(done).toBe(true)
+  })
+
+  it('gives up waiting after maxMs; a backend that throws counts as ended', async () => {
+    vi.useFakeTimers()
+    backendWithReplies()
+    void request({ url: '/never' })
+    let done = false
+    void whenRequestsSettle(100, 1000).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(900)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(done).toBe(true)
+    // Still one under way (it never ends); a throwing backend adds none.
+    setHttpBackend({ ...fetchBackend, request: () => { throw new Error('no backend') } })
+    await expect(request({ url: '/x' })).rejects.toThrow('no backend')
   })
 })

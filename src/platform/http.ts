@@ -1,6 +1,7 @@
 // HTTP over fetch, with a swappable backend so tests can answer requests in memory.
 // A transfer without its own time-out gets the page framework's (60000 ms).
 import { NETWORK_TIMEOUT } from '@/pages'
+import { now, setTimer } from './timers'
 
 export interface HttpRequest {
   url: string
@@ -119,7 +120,44 @@ export function setHttpBackend(b: HttpBackend | null): void {
   backend = b ?? fetchBackend
 }
 
-export const request = (req: HttpRequest): Promise<HttpResponse> => backend.request(req)
+// Requests under way, and when the last one ended: code the first screen does not need waits
+// until the page's own requests are answered (whenRequestsSettle).
+let inFlight = 0
+let lastEnded = 0
+
+export function request(req: HttpRequest): Promise<HttpResponse> {
+  inFlight++
+  const ended = () => {
+    inFlight--
+    lastEnded = now()
+  }
+  let sent: Promise<HttpResponse>
+  try {
+    sent = backend.request(req)
+  } catch (err) {
+    ended()
+    return Promise.reject(err)
+  }
+  sent.then(ended, ended)
+  return sent
+}
+
+/**
+ * Resolves at once when no request is under way; else once none has been for quietMs (so that a
+ * page's requests that follow one another count as one stretch), or after maxMs at the latest.
+ */
+export function whenRequestsSettle(quietMs = 100, maxMs = 3000): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  const start = now()
+  return new Promise((resolve) => {
+    const check = () => {
+      const t = now()
+      if ((inFlight === 0 && t - lastEnded >= quietMs) || t - start >= maxMs) resolve()
+      else setTimer(check, quietMs)
+    }
+    setTimer(check, quietMs)
+  })
+}
 export const uploadFile = (req: UploadRequest): Promise<UploadResponse> => backend.uploadFile(req)
 export const downloadFile = (req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse> =>
   backend.downloadFile(req)

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint } from './afterPaint'
+import { afterFirstPaint, afterFirstScreen } from './afterPaint'
+import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
 
 describe('after the first paint', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('waits for a frame and then for the browser to be idle', async () => {
+  it('waits until a frame has been drawn and then for the browser to be idle', async () => {
     const frames: (() => void)[] = []
     const idles: { cb: () => void; timeout?: number }[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
@@ -13,6 +14,9 @@ describe('after the first paint', () => {
     void afterFirstPaint().then(() => (done = true))
     await Promise.resolve()
     expect(done).toBe(false)
+    frames.shift()!()
+    await Promise.resolve()
+    expect(idles).toHaveLength(0)
     frames.shift()!()
     await Promise.resolve()
     expect(done).toBe(false)
@@ -25,5 +29,31 @@ describe('after the first paint', () => {
   it('goes on at once where the browser cannot say when it is idle', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     await expect(afterFirstPaint()).resolves.toBeUndefined()
+  })
+
+  it('the first screen waits, after the paint, for the requests of the page to be answered', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
+    let answer: (r: HttpResponse) => void = () => {}
+    setHttpBackend({ ...fetchBackend, request: () => new Promise<HttpResponse>((r) => (answer = r)) })
+    try {
+      void request({ url: '/page-data' })
+      let done = false
+      void afterFirstScreen().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(done).toBe(false)
+      answer({ statusCode: 200, data: {}, header: {} })
+      await vi.advanceTimersByTimeAsync(250)
+      expect(done).toBe(true)
+    } finally {
+      setHttpBackend(null)
+      vi.useRealTimers()
+    }
+  })
+
+  it('the first screen goes on at once where the browser cannot say when it is idle', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    await expect(afterFirstScreen()).resolves.toBeUndefined()
   })
 })

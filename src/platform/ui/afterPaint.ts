@@ -1,14 +1,32 @@
 // Code the first screen does not need (the App object, the share sheet) is fetched once that screen
 // has been drawn and the browser is idle, so on a slow link it does not compete with the first paint.
 // Where the browser cannot tell when it is idle (no requestIdleCallback), it is fetched at once.
-export function afterFirstPaint(): Promise<void> {
+import { whenRequestsSettle } from '../http'
+
+function browserIdle(): { frame: (cb: () => void) => unknown; idle: (cb: () => void, o?: { timeout: number }) => unknown } | null {
   const g = globalThis as {
     requestAnimationFrame?: (cb: () => void) => unknown
     requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown
   }
   const frame = g.requestAnimationFrame
   const idle = g.requestIdleCallback
-  if (typeof frame !== 'function' || typeof idle !== 'function') return Promise.resolve()
-  // The frame callback runs before the paint; the idle callback after it, or within half a second.
-  return new Promise((resolve) => void frame.call(globalThis, () => void idle.call(globalThis, () => resolve(), { timeout: 500 })))
+  if (typeof frame !== 'function' || typeof idle !== 'function') return null
+  return { frame: (cb) => frame.call(globalThis, cb), idle: (cb, o) => idle.call(globalThis, cb, o) }
+}
+
+export function afterFirstPaint(): Promise<void> {
+  const b = browserIdle()
+  if (!b) return Promise.resolve()
+  // A frame callback runs before its frame is drawn: the second one runs once the first frame is
+  // on the screen; then the idle callback, or half a second later.
+  return new Promise((resolve) => void b.frame(() => void b.frame(() => void b.idle(() => resolve(), { timeout: 500 }))))
+}
+
+/**
+ * After the first paint and once the first page's requests are answered (at most 3 s): for code
+ * the first screen does not need, so that it does not compete with the page's data.
+ */
+export function afterFirstScreen(): Promise<void> {
+  if (!browserIdle()) return Promise.resolve()
+  return afterFirstPaint().then(() => whenRequestsSettle())
 }

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { preloadScript, routeFiles, type BuiltChunk } from './routePreload'
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false): BuiltChunk => ({
+  fileName,
+  moduleIds,
+  imports,
+  css,
+  isEntry,
+})
+
+// The entry imports vendor; the cart and the login share a chunk; a page's module may sit in a
+// grouped chunk with its query suffix.
+const CHUNKS = [
+  chunk('assets/index.js', ['/app/src/main.ts'], ['assets/vendor.js'], ['assets/index.css'], true),
+  chunk('assets/vendor.js', ['/app/node_modules/vue/index.js']),
+  chunk('assets/cart.js', ['/app/src/cart.vue'], ['assets/shared.js', 'assets/vendor.js'], ['assets/cart.css']),
+  chunk('assets/login.js', ['/app/src/login.vue?vue&type=script'], ['assets/shared.js'], []),
+  chunk('assets/shared.js', ['/app/src/shared.ts'], ['assets/vendor.js'], ['assets/shared.css']),
+]
+const pageFile = (route: string) => `/app/src/${route}.vue`
+
+describe('routeFiles', () => {
+  it('lists each route’s chunks and styles beyond the entry, the entry’s files first, each file once', () => {
+    const t = routeFiles(CHUNKS, pageFile, ['cart', 'login', 'missing'], ['assets/index.js', 'assets/vendor.js', 'assets/index.css'])
+    const files = (route: string) => t.r[route].map((i) => t.f[i])
+    expect(t.e.map((i) => t.f[i])).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/index.css'])
+    expect(files('cart')).toEqual(['assets/cart.js', 'assets/shared.js', 'assets/cart.css', 'assets/shared.css'])
+    expect(files('login')).toEqual(['assets/login.js', 'assets/shared.js', 'assets/shared.css'])
+    expect('missing' in t.r).toBe(false)
+    expect(new Set(t.f).size).toBe(t.f.length)
+  })
+})
+
+describe('the inline script', () => {
+  afterEach(() => {
+    location.hash = ''
+  })
+  const table = routeFiles(CHUNKS, pageFile, ['cart', 'home'], ['assets/index.js'])
+  const run = (hash: string) => {
+    location.hash = hash
+    // Kept out of the document, which would fetch them.
+    const added: HTMLLinkElement[] = []
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T => {
+      added.push(n as unknown as HTMLLinkElement)
+      return n
+    })
+    new Function(preloadScript(table, 'home'))()
+    return added.map((l) => `${l.rel}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`)
+  }
+
+  it.each([
+    ['a route with its query', '#/cart?x=1', ['modulepreload ./assets/index.js', 'modulepreload ./assets/cart.js', 'modulepreload ./assets/shared.js', 'preload:style ./assets/cart.css', 'preload:style ./assets/shared.css']],
+    ['no hash: the entry route (no page of its own here)', '', ['modulepreload ./assets/index.js']],
+    ['a route outside the table', '#/nowhere', ['modulepreload ./assets/index.js']],
+    ['a name that is no route of the table', '#/constructor', ['modulepreload ./assets/index.js']],
+  ])('%s', (_n, hash, links) => {
+    expect(run(hash)).toEqual(links)
+  })
+})

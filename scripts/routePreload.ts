@@ -1,0 +1,100 @@
+// The page named by the address starts loading with index.html: a small inline script reads the
+// route from the hash and asks for that page's chunks and styles at once, while the entry script
+// is still on its way, instead of after it has run. The build writes the table of each route's
+// files into that script (the files the entry loads anyway are left out).
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface BuiltChunk {
+  fileName: string
+  isEntry: boolean
+  imports: readonly string[]
+  moduleIds: readonly string[]
+  css: readonly string[]
+}
+
+export interface RouteFiles {
+  /** Every file some route needs, each once. */
+  f: string[]
+  /** The entry's own files (index.html names them further down): asked for first, for every route. */
+  e: number[]
+  /** Route → indexes into f: the route's own chunk and what it imports, then their styles. */
+  r: Record<string, number[]>
+}
+
+/** Each route's files beyond the entry's, from the built chunks. A route whose page was not built is left out. */
+export function routeFiles(
+  chunks: readonly BuiltChunk[],
+  pageFile: (route: string) => string,
+  routes: readonly string[],
+  entryFiles: readonly string[] = [],
+): RouteFiles {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const chunkOf = new Map<string, string>()
+  for (const c of chunks) for (const id of c.moduleIds) chunkOf.set(id.split('?')[0], c.fileName)
+  const closure = (start: string): string[] => {
+    const scripts: string[] = []
+    const styles: string[] = []
+    const seen = new Set<string>()
+    const visit = (file: string) => {
+      const c = byFile.get(file)
+      if (!c || seen.has(file)) return
+      seen.add(file)
+      scripts.push(file)
+      for (const css of c.css) if (!styles.includes(css)) styles.push(css)
+      for (const i of c.imports) visit(i)
+    }
+    visit(start)
+    return [...scripts, ...styles]
+  }
+  const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(c.fileName)))
+  const out: RouteFiles = { f: [], e: [], r: {} }
+  const index = new Map<string, number>()
+  const indexOf = (f: string): number => {
+    if (!index.has(f)) index.set(f, out.f.push(f) - 1)
+    return index.get(f) as number
+  }
+  out.e = entryFiles.map(indexOf)
+  for (const route of routes) {
+    const chunk = chunkOf.get(pageFile(route))
+    if (!chunk) continue
+    out.r[route] = closure(chunk)
+      .filter((f) => !loaded.has(f))
+      .map(indexOf)
+  }
+  return out
+}
+
+/**
+ * The inline script: a preload link for each of the entry's files, then, for the route in the hash
+ * (the entry route when there is none), one for each of that route's files. A style is only preloaded: the page applies it when it
+ * opens, as it would without this.
+ */
+export function preloadScript(table: RouteFiles, entryRoute: string): string {
+  return `(function(t){try{var h=location.hash.replace(/^#\\/*/,"").split("?")[0]||${JSON.stringify(entryRoute)};var r=t.e.concat(Object.prototype.hasOwnProperty.call(t.r,h)?t.r[h]:[]);for(var i=0;i<r.length;i++){var f=t.f[r[i]],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}}catch(e){}})(${JSON.stringify(table)})`
+}
+
+export function routePreloadPlugin(routes: readonly string[], entryRoute: string, root: string): Plugin {
+  return {
+    name: 'kf-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks: BuiltChunk[] = []
+        for (const c of Object.values(ctx.bundle)) {
+          if (c.type !== 'chunk') continue
+          chunks.push({ fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, css: [...(c.viteMetadata?.importedCss ?? [])] })
+        }
+        // The entry's script, its preloads and its stylesheet, as index.html names them.
+        const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="(?:modulepreload|stylesheet)"[^>]*\shref)="\.?\/?([^"]+)"/g)].map((m) => m[1])
+        const table = routeFiles(chunks, (route) => resolve(root, 'src', `${route}.vue`), routes, entryFiles)
+        // Before the entry's script and stylesheet, so that it runs before the stylesheet holds the parser.
+        const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
+        const tag = `<script>${preloadScript(table, entryRoute)}</script>\n    `
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+      },
+    },
+  }
+}

@@ -2,48 +2,11 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy'
+import { iconFontPlugin } from './scripts/iconFont'
 import { routePreloadPlugin } from './scripts/routePreload'
 import { ENTRY_ROUTE, ROUTES } from './src/pages'
-
-/**
- * Vant ships its icon font inline in its stylesheet as base64, which makes the first stylesheet
- * about 25 KiB heavier and holds the first paint on it. This takes the font out into a file of
- * its own (a build asset with a hashed name), shown with `font-display: swap` so text never waits
- * for it, and drops the third-party fallback address.
- */
-function iconFontFile(): Plugin {
-  const dir = fileURLToPath(new URL('./node_modules/.cache/kf-icon-font', import.meta.url))
-  const fontFace = /font-display:\s*auto;\s*src:\s*url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
-  return {
-    name: 'kf-icon-font-file',
-    enforce: 'pre',
-    transform(code, id) {
-      const file = id.split('?')[0]
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return null
-      const m = fontFace.exec(code)
-      if (!m) {
-        this.warn('the Vant icon font was not found inline; it is left as it is')
-        return null
-      }
-      const data = Buffer.from(m[1], 'base64')
-      const font = join(dir, `vant-icon-${createHash('sha256').update(data).digest('hex').slice(0, 10)}.woff2`)
-      if (!existsSync(font)) {
-        mkdirSync(dir, { recursive: true })
-        // Builds running side by side may write the same file: each writes its own copy and renames.
-        const tmp = `${font}.${process.pid}.tmp`
-        writeFileSync(tmp, data)
-        renameSync(tmp, font)
-      }
-      const href = relative(dirname(file), font).split('\\').join('/')
-      return { code: code.replace(fontFace, `font-display:swap;src:url("${href}") format("woff2")`), map: null }
-    },
-  }
-}
 
 /**
  * Every component is written with <script setup> (Vant's are setup functions too): the build leaves
@@ -119,7 +82,10 @@ const shopPages = shopPageChunks(
 export default defineConfig({
   base: './',
   plugins: [
-    iconFontFile(),
+    iconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/kf-icon-font', import.meta.url)), {
+      src: fileURLToPath(new URL('./src', import.meta.url)),
+      vant: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)),
+    }),
     vueBuildFlags(),
     shopPages.plugin,
     vue(),

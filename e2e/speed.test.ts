@@ -16,6 +16,10 @@ async function hold(page: Page, url: RegExp): Promise<() => void> {
 }
 
 test('the icon font arrives as a file of its own and its glyphs draw the icon buttons', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname.replace(/^.*\//, ''))
+  })
   await page.goto(`/#/${SHOP_DETAIL}`)
   const share = visible(page, '[data-test="share-shop"]')
   await expect(share).toBeVisible()
@@ -23,14 +27,24 @@ test('the icon font arrives as a file of its own and its glyphs draw the icon bu
   const box = await share.boundingBox()
   expect(box?.width ?? 0).toBeGreaterThan(0)
   // The glyph itself: the font face has loaded from its file and the icon's glyph has a width.
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready
-    return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status)
-  })
-  expect(loaded).toContain('loaded')
+  const faces = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => `${f.unicodeRange === 'U+0-10FFFF' ? 'whole' : 'used'}:${f.status}`))
+  await expect.poll(faces).toEqual(['whole:unloaded', 'used:loaded'])
   const glyphWidth = await share.evaluate((el) => parseFloat(getComputedStyle(el, '::before').width) || el.getBoundingClientRect().width)
   expect(glyphWidth).toBeGreaterThan(0)
+  // The page's icons come from the small font of the icons the app names; the whole font stays unfetched.
+  expect(fonts).toHaveLength(1)
+  expect(fonts[0]).toMatch(/^vant-icon-used-/)
+  // An icon no code names (a name put together at run time) still draws: the whole font comes for it.
+  await page.evaluate(() => {
+    const i = document.createElement('i')
+    i.className = 'van-icon van-icon-gem-o'
+    i.dataset.test = 'odd-icon'
+    document.querySelector('.kf-app')?.append(i)
+  })
+  await expect.poll(() => fonts.length).toBe(2)
+  expect(fonts[1]).toMatch(/^vant-icon-(?!used-)/)
+  await expect.poll(faces).toEqual(['whole:loaded', 'used:loaded'])
 })
 
 test('the shop pictures and the shop card keep their space until the shop record comes', async ({ page }) => {

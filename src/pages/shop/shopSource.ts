@@ -5,6 +5,7 @@ import { getOrgProductionList, getOrgProductionTypeList } from '@/api/production
 import { getPublicProductionTypeList, getPublicShopInfo, getPublicShopProductionListByOrg } from '@/api/public'
 import type { ServiceReply } from '@/utils/request'
 import { isWithoutReplyRecord } from '@/composables/showcaseSource'
+import { now } from '@/platform/timers'
 
 export type ShopCase = 'none' | 'own' | 'otherBusiness' | 'otherPublic'
 
@@ -36,7 +37,52 @@ function otherId(s: ShopSource): string {
   return s.orgId
 }
 
+// A head start: the redirect page a shared link opens asks for the shop's first replies while it
+// waits, and the shop tab takes each of them once instead of asking again. Only a shop read
+// publicly (nothing of a login in it); an answer older than HEAD_START_MS is asked for anew.
+export const HEAD_START_MS = 10000
+const headStart = new Map<string, { at: number; reply: Promise<ServiceReply> }>()
+
+function withHeadStart(key: string, ask: () => Promise<ServiceReply>): Promise<ServiceReply> {
+  const early = headStart.get(key)
+  headStart.delete(key)
+  if (early && now() - early.at < HEAD_START_MS) return early.reply
+  return ask()
+}
+
+/** What the shop tab asks for first; the pages are those of its product areas. */
+export interface ShopHeadStart {
+  products: { paging: Paging; filter?: Record<string, string> }[]
+}
+
+export function startShopLoad(s: ShopSource, first: ShopHeadStart): void {
+  if (s.kind !== 'otherPublic') return
+  const keep = (key: string, ask: () => Promise<ServiceReply>) => {
+    const reply = ask()
+    // Nobody may ever take it: its failure is the taker's to report, not an unhandled one.
+    reply.catch(() => undefined)
+    headStart.set(key, { at: now(), reply })
+  }
+  keep(recordKey(s), () => askShopRecord(s))
+  keep(typesKey(s), () => askTypes(s))
+  for (const p of first.products) keep(productsKey(s, p.paging, p.filter), () => askProducts(s, p.paging, p.filter))
+}
+
+/** For tests: forget every head start. */
+export function clearShopHeadStart(): void {
+  headStart.clear()
+}
+
+const recordKey = (s: ShopSource) => `record ${sourceKey(s)}`
+const typesKey = (s: ShopSource) => `types ${sourceKey(s)}`
+const productsKey = (s: ShopSource, paging: Paging, filter: Record<string, string> = {}) =>
+  `products ${sourceKey(s)} ${paging.pageNum}/${paging.pageSize} ${JSON.stringify(filter)}`
+
 export function fetchShopRecord(s: ShopSource): Promise<ServiceReply> {
+  return withHeadStart(recordKey(s), () => askShopRecord(s))
+}
+
+function askShopRecord(s: ShopSource): Promise<ServiceReply> {
   return Promise.resolve().then(() => {
     if (s.kind === 'own') return getExtraInfo()
     if (s.kind === 'otherBusiness') return getExtraInfoByOrgId(otherId(s))
@@ -46,6 +92,10 @@ export function fetchShopRecord(s: ShopSource): Promise<ServiceReply> {
 }
 
 export function fetchTypes(s: ShopSource): Promise<ServiceReply> {
+  return withHeadStart(typesKey(s), () => askTypes(s))
+}
+
+function askTypes(s: ShopSource): Promise<ServiceReply> {
   return Promise.resolve().then(() => {
     if (s.kind === 'own') return getOrgProductionTypeList()
     if (s.kind === 'otherBusiness') return getOrgProductionTypeList(null, otherId(s))
@@ -61,6 +111,10 @@ export interface Paging {
 
 /** A product page; the filter holds e.g. newStatus "1" for the new products. */
 export function fetchProducts(s: ShopSource, paging: Paging, filter: Record<string, string> = {}): Promise<ServiceReply> {
+  return withHeadStart(productsKey(s, paging, filter), () => askProducts(s, paging, filter))
+}
+
+function askProducts(s: ShopSource, paging: Paging, filter: Record<string, string> = {}): Promise<ServiceReply> {
   return Promise.resolve().then(() => {
     const query = { pageNum: paging.pageNum, pageSize: paging.pageSize }
     if (s.kind === 'own') return getOrgProductionList(filter, query)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, afterFirstScreen } from './afterPaint'
+import { afterFirstPaint, afterFirstScreen, FIRST_SCREEN_GRACE_MS } from './afterPaint'
 import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
 
 describe('after the first paint', () => {
@@ -45,6 +45,9 @@ describe('after the first paint', () => {
       expect(done).toBe(false)
       answer({ statusCode: 200, data: {}, header: {} })
       await vi.advanceTimersByTimeAsync(250)
+      // The pictures the answer names go first.
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS)
       expect(done).toBe(true)
     } finally {
       setHttpBackend(null)

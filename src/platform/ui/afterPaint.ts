@@ -2,6 +2,7 @@
 // has been drawn and the browser is idle, so on a slow link it does not compete with the first paint.
 // Where the browser cannot tell when it is idle (no requestIdleCallback), it is fetched at once.
 import { whenRequestsSettle } from '../http'
+import { sleep } from '../timers'
 
 function browserIdle(): { frame: (cb: () => void) => unknown; idle: (cb: () => void, o?: { timeout: number }) => unknown } | null {
   const g = globalThis as {
@@ -22,11 +23,18 @@ export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => void b.frame(() => void b.frame(() => void b.idle(() => resolve(), { timeout: 500 }))))
 }
 
+/** How long code the first screen does not need waits after the page's own requests. */
+export const FIRST_SCREEN_GRACE_MS = 500
+
 /**
- * After the first paint and once the first page's requests are answered (at most 3 s): for code
- * the first screen does not need, so that it does not compete with the page's data.
+ * After the first paint, once the first page's requests are answered (at most 3 s), and a moment
+ * more, in which the pictures and fonts those answers name start: for code the first screen does
+ * not need, so that on a slow link it does not compete with the page.
  */
 export function afterFirstScreen(): Promise<void> {
   if (!browserIdle()) return Promise.resolve()
-  return afterFirstPaint().then(() => whenRequestsSettle())
+  return afterFirstPaint()
+    .then(() => whenRequestsSettle())
+    .then(() => sleep(FIRST_SCREEN_GRACE_MS))
+    .then(afterFirstPaint)
 }

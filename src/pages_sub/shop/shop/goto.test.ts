@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
 import { preloadPage, redirectTo, switchTab } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { startGuestShopLoad } from '@/pages/shop/useShopHome'
 import Goto from './goto.vue'
 import { parseScene, redirectAction } from './gotoRedirect'
 
@@ -15,6 +17,8 @@ vi.mock('@/platform/router', () => ({
   preloadPage: vi.fn(),
   redirectTo: vi.fn(async () => undefined),
 }))
+
+vi.mock('@/pages/shop/useShopHome', () => ({ startGuestShopLoad: vi.fn() }))
 
 const SHOP_CODE_SCENE = encodeURIComponent("?orgId=15&method='index'")
 
@@ -73,8 +77,9 @@ describe('goto page', () => {
     expect(store.getters['shop/shopRedirectId']).toBe('15')
     vi.advanceTimersByTime(999)
     expect(switchTab).not.toHaveBeenCalled()
-    // The shop tab's code is fetched during the wait.
+    // The shop tab's code and, for a guest, the shop's first replies are fetched during the wait.
     expect(preloadPage).toHaveBeenCalledWith('/pages/shop/index')
+    expect(startGuestShopLoad).toHaveBeenCalledWith('15')
     vi.advanceTimersByTime(1)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
   })
@@ -89,6 +94,14 @@ describe('goto page', () => {
     vi.advanceTimersByTime(1000)
     expect(redirectTo).toHaveBeenCalledWith({ url })
     expect(store.getters['shop/shopRedirectId']).toBeNull()
+  })
+
+  it('leaves the replies of a logged-in user to the shop tab, which reads the shop by the login', () => {
+    setStorageSync('token', 'tok')
+    open({ orgId: '15', method: 'index' })
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
+    expect(startGuestShopLoad).not.toHaveBeenCalled()
   })
 
   it('does nothing for a bad id and stays on the loading view', () => {

@@ -15,18 +15,19 @@ const CHUNKS = [
   chunk('assets/index.js', ['/app/src/main.ts'], ['assets/vendor.js'], ['assets/index.css'], true),
   chunk('assets/vendor.js', ['/app/node_modules/vue/index.js']),
   chunk('assets/cart.js', ['/app/src/cart.vue'], ['assets/shared.js', 'assets/vendor.js'], ['assets/cart.css']),
-  chunk('assets/login.js', ['/app/src/login.vue?vue&type=script'], ['assets/shared.js'], []),
-  chunk('assets/shared.js', ['/app/src/shared.ts'], ['assets/vendor.js'], ['assets/shared.css']),
+  chunk('assets/login.js', ['/app/src/login.vue?vue&type=script'], ['assets/shared.js']),
+  chunk('assets/shared.js', ['/app/src/shared.ts'], ['assets/vendor.js', 'assets/cart.js'], ['assets/shared.css']),
 ]
 const pageFile = (route: string) => `/app/src/${route}.vue`
 
 describe('routeFiles', () => {
-  it('lists each route’s chunks and styles beyond the entry, the entry’s files first, each file once', () => {
-    const t = routeFiles(CHUNKS, pageFile, ['cart', 'login', 'missing'], ['assets/index.js', 'assets/vendor.js', 'assets/index.css'])
+  it('lists each route’s chunks and then their styles beyond the entry, the entry’s scripts first, each file once', () => {
+    const t = routeFiles(CHUNKS, pageFile, ['cart', 'login', 'missing'], ['assets/index.js', 'assets/vendor.js'])
     const files = (route: string) => t.r[route].map((i) => t.f[i])
-    expect(t.e.map((i) => t.f[i])).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/index.css'])
+    expect(t.e.map((i) => t.f[i])).toEqual(['assets/index.js', 'assets/vendor.js'])
     expect(files('cart')).toEqual(['assets/cart.js', 'assets/shared.js', 'assets/cart.css', 'assets/shared.css'])
-    expect(files('login')).toEqual(['assets/login.js', 'assets/shared.js', 'assets/shared.css'])
+    // A cycle between chunks ends.
+    expect(files('login')).toEqual(['assets/login.js', 'assets/shared.js', 'assets/cart.js', 'assets/shared.css', 'assets/cart.css'])
     expect('missing' in t.r).toBe(false)
     expect(new Set(t.f).size).toBe(t.f.length)
   })

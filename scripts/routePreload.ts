@@ -1,7 +1,7 @@
 // The page named by the address starts loading with index.html: a small inline script reads the
 // route from the hash and asks for that page's chunks and styles at once, while the entry script
 // is still on its way, instead of after it has run. The build writes the table of each route's
-// files into that script (the files the entry loads anyway are left out).
+// files into that script (those the entry loads anyway are left out).
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -16,9 +16,9 @@ export interface BuiltChunk {
 export interface RouteFiles {
   /** Every file some route needs, each once. */
   f: string[]
-  /** The entry's own files (index.html names them further down): asked for first, for every route. */
+  /** The entry's own scripts (index.html names them further down): asked for first, for every route. */
   e: number[]
-  /** Route → indexes into f: the route's own chunk and what it imports, then their styles. */
+  /** Route → indexes into f: the route's own chunk and the chunks it imports, then their styles. */
   r: Record<string, number[]>
 }
 
@@ -35,11 +35,9 @@ export function routeFiles(
   const closure = (start: string): string[] => {
     const scripts: string[] = []
     const styles: string[] = []
-    const seen = new Set<string>()
     const visit = (file: string) => {
       const c = byFile.get(file)
-      if (!c || seen.has(file)) return
-      seen.add(file)
+      if (!c || scripts.includes(file)) return
       scripts.push(file)
       for (const css of c.css) if (!styles.includes(css)) styles.push(css)
       for (const i of c.imports) visit(i)
@@ -66,9 +64,9 @@ export function routeFiles(
 }
 
 /**
- * The inline script: a preload link for each of the entry's files, then, for the route in the hash
- * (the entry route when there is none), one for each of that route's files. A style is only preloaded: the page applies it when it
- * opens, as it would without this.
+ * The inline script: a module preload link for each of the entry's scripts, then, for the route in
+ * the hash (the entry route when there is none), one for each of that route's chunks, then a
+ * preload for each of its styles (the page applies them when it opens, as it would without this).
  */
 export function preloadScript(table: RouteFiles, entryRoute: string): string {
   return `(function(t){try{var h=location.hash.replace(/^#\\/*/,"").split("?")[0]||${JSON.stringify(entryRoute)};var r=t.e.concat(Object.prototype.hasOwnProperty.call(t.r,h)?t.r[h]:[]);for(var i=0;i<r.length;i++){var f=t.f[r[i]],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}}catch(e){}})(${JSON.stringify(table)})`
@@ -87,8 +85,9 @@ export function routePreloadPlugin(routes: readonly string[], entryRoute: string
           if (c.type !== 'chunk') continue
           chunks.push({ fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, css: [...(c.viteMetadata?.importedCss ?? [])] })
         }
-        // The entry's script, its preloads and its stylesheet, as index.html names them.
-        const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="(?:modulepreload|stylesheet)"[^>]*\shref)="\.?\/?([^"]+)"/g)].map((m) => m[1])
+        // The entry's script and its preloads, as index.html names them (its stylesheet is asked for
+        // at once by its own link, which holds the first paint).
+        const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+)"/g)].map((m) => m[1])
         const table = routeFiles(chunks, (route) => resolve(root, 'src', `${route}.vue`), routes, entryFiles)
         // Before the entry's script and stylesheet, so that it runs before the stylesheet holds the parser.
         const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)

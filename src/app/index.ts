@@ -1,5 +1,6 @@
 // The App object: launch, show and hide, and the services they start.
 import { $on } from '@/platform/events'
+import { isForeground } from '@/platform/app'
 import { onPushMessage, type PushEvent } from '@/platform/push'
 import { checkAppUpgrade } from '@/platform/upgrade'
 import { checkAndBindDeviceOnLaunch, finishPendingUnbind } from '@/utils/initDeviceData'
@@ -43,7 +44,8 @@ function registerPushHandler(): void {
 export async function onLaunch(): Promise<void> {
   console.log('App Launch')
   initPushDedupCache()
-  appState._appIsActive = true
+  // The App object may arrive while the app is already in the background.
+  appState._appIsActive = isForeground()
   try {
     const d = readDevice()
     appState._deviceBrandLower = d.brandLower

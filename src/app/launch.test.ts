@@ -36,6 +36,7 @@ import { PERMISSION_TIPS } from './permission-tips'
 import { appState } from './state'
 import { freshRun } from '@/test/appRun'
 import { App } from './index'
+import { enterBackground, enterForeground } from '@/platform/app'
 
 let perms: ReturnType<typeof createPermissionDouble>
 beforeEach(() => {
@@ -50,6 +51,20 @@ beforeEach(() => {
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('App launch', () => {
+  it('launched while the app is in the background, it counts as not active until shown', async () => {
+    enterBackground()
+    try {
+      const launched = App.onLaunch()
+      expect(appState._appIsActive).toBe(false)
+      bindDone()
+      await launched
+      App.onShow({ path: 'pages/shop/index' })
+      expect(appState._appIsActive).toBe(true)
+    } finally {
+      enterForeground()
+    }
+  })
+
   it('waits for the device binding before the later steps', async () => {
     Object.assign(sys, { brand: 'Redmi', platform: 'android' })
     const launched = App.onLaunch()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, afterFirstScreen, FIRST_SCREEN_GRACE_MS } from './afterPaint'
+import { afterFirstPaint, afterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS } from './afterPaint'
 import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
 
 describe('after the first paint', () => {
@@ -58,5 +58,24 @@ describe('after the first paint', () => {
   it('the first screen goes on at once where the browser cannot say when it is idle', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     await expect(afterFirstScreen()).resolves.toBeUndefined()
+  })
+})
+
+describe('in the background', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('goes on without frames, which a hidden page does not draw', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
+    let done = false
+    void afterFirstScreen().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS * 2 + FIRST_SCREEN_GRACE_MS)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS * 2 + 10)
+    expect(done).toBe(true)
   })
 })

@@ -2,7 +2,10 @@
 // has been drawn and the browser is idle, so on a slow link it does not compete with the first paint.
 // Where the browser cannot tell when it is idle (no requestIdleCallback), it is fetched at once.
 import { whenRequestsSettle } from '../http'
-import { sleep } from '../timers'
+import { setTimer, sleep } from '../timers'
+
+/** A page in the background draws no frames: a frame wait gives up after this long. */
+export const FRAME_WAIT_MS = 200
 
 function browserIdle(): { frame: (cb: () => void) => unknown; idle: (cb: () => void, o?: { timeout: number }) => unknown } | null {
   const g = globalThis as {
@@ -12,7 +15,19 @@ function browserIdle(): { frame: (cb: () => void) => unknown; idle: (cb: () => v
   const frame = g.requestAnimationFrame
   const idle = g.requestIdleCallback
   if (typeof frame !== 'function' || typeof idle !== 'function') return null
-  return { frame: (cb) => frame.call(globalThis, cb), idle: (cb, o) => idle.call(globalThis, cb, o) }
+  return {
+    frame: (cb) => {
+      let done = false
+      const once = () => {
+        if (done) return
+        done = true
+        cb()
+      }
+      frame.call(globalThis, once)
+      setTimer(once, FRAME_WAIT_MS)
+    },
+    idle: (cb, o) => idle.call(globalThis, cb, o),
+  }
 }
 
 export function afterFirstPaint(): Promise<void> {

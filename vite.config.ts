@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy'
 import { iconFontPlugin } from './scripts/iconFont'
+import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle'
 import { routePreloadPlugin } from './scripts/routePreload'
 import { ENTRY_ROUTE, ROUTES } from './src/pages'
 
@@ -90,6 +91,7 @@ export default defineConfig({
     shopPages.plugin,
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    inlineEntryStylePlugin(),
     // Before the policy, which allows index.html's inline scripts by their hashes.
     routePreloadPlugin(
       ROUTES.map((r) => r.route),

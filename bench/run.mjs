@@ -45,7 +45,7 @@ await build({
       generateBundle(_options, output) {
         for (const c of Object.values(output)) {
           if (c.type !== 'chunk') continue
-          bundle.set(c.fileName, { name: c.name, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] })
+          bundle.set(c.fileName, { name: c.name, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])], isEntry: c.isEntry })
           for (const id of c.moduleIds) moduleChunk.set(id.split('?')[0], c.fileName)
         }
       },
@@ -67,9 +67,14 @@ const htmlLinks = [...html.matchAll(/<link[^>]*\srel="(stylesheet|modulepreload|
 const blockingCss = htmlLinks.filter((l) => l.rel === 'stylesheet' && l.href && local(l.href)).map((l) => clean(l.href))
 const entrySet = new Set([...htmlScripts, ...htmlLinks.map((l) => l.href)].filter((r) => r && local(r)).map(clean))
 const entryFiles = [...entrySet]
-const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0)
+// The entry's own stylesheet may be written into index.html: it is the entry's, not a page's.
+for (const [, c] of bundle) if (c.isEntry) for (const css of c.css) if (html.includes('<style>')) entrySet.add(css)
+// Styles index.html holds itself (the entry's stylesheet, written into it) count as the entry's.
+const inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1])
+const inlineStyleSize = inlineStyles.reduce((sum, css) => sum + gzipSync(css).length, 0)
+const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0) + inlineStyleSize
 const short = (f) => f.replace(/^assets\//, '')
-console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map(short).join(', ')})`)
+console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map(short).join(', ')}; ${inlineStyles.length} styles in index.html, ${kib(inlineStyleSize)})`)
 record('entry JS + CSS (index.html with its preloads), gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
 
 // ---- what opening each page fetches beyond the entry: its chunk, the chunks it imports, their styles ----
@@ -88,18 +93,10 @@ const pages = ROUTES.map((r) => ({ route: r.route, chunk: moduleChunk.get(resolv
   .map((p) => ({ route: p.route, files: [...pageFiles(p.chunk)] }))
   .map((p) => ({ ...p, size: p.files.reduce((sum, f) => sum + gz(f), 0) }))
   .sort((a, b) => b.size - a.size)
-// Every start opens the entry route first: what a later page fetches is what neither has loaded.
+// A start opens the page its address names (the entry route without one), the entry's files with it.
 const firstPage = pages.find((p) => p.route === ENTRY_ROUTE)
 if (firstPage) console.log(`        the first screen, entry + ${ENTRY_ROUTE} (${firstPage.files.length} files): ${kib(entrySize + firstPage.size)}`)
-const loadedFirst = new Set(firstPage?.files ?? [])
-const later = pages
-  .filter((p) => p !== firstPage)
-  .map((p) => {
-    const files = p.files.filter((f) => !loadedFirst.has(f))
-    return { ...p, files, size: files.reduce((sum, f) => sum + gz(f), 0) }
-  })
-  .sort((a, b) => b.size - a.size)
-console.log(`\nPages, each with what it fetches beyond the entry and the first page (${later.length} pages; the largest: ${later
+console.log(`\nPages, each with what it fetches beyond the entry (${pages.length} pages; the largest: ${pages
   .slice(0, 4)
   .map((p) => `${p.route} ${kib(p.size)} in ${p.files.length} files`)
   .join(', ')})`)
@@ -117,9 +114,9 @@ record(`largest chunk${chunks[0] ? ` (${chunks[0].name})` : ''}`, chunks[0]?.siz
 
 // ---- no font or picture inline in a render-blocking stylesheet ----
 const inlineAsset = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font|application\/vnd\.ms-fontobject|image\/)/gi
-const inlineCount = blockingCss.reduce((n, f) => n + (readFileSync(join(dist, f), 'utf8').match(inlineAsset)?.length ?? 0), 0)
-const blockingSize = blockingCss.reduce((sum, f) => sum + gz(f), 0)
-console.log(`\nRender-blocking stylesheets (${blockingCss.map(short).join(', ') || 'none'}): ${kib(blockingSize)} gzip`)
+const inlineCount = [...blockingCss.map((f) => readFileSync(join(dist, f), 'utf8')), ...inlineStyles].reduce((n, css) => n + (css.match(inlineAsset)?.length ?? 0), 0)
+const blockingSize = blockingCss.reduce((sum, f) => sum + gz(f), 0) + inlineStyleSize
+console.log(`\nRender-blocking styles (${[...blockingCss.map(short), ...(inlineStyles.length ? ['the styles in index.html'] : [])].join(', ') || 'none'}): ${kib(blockingSize)} gzip`)
 record('fonts or pictures inline in them', inlineCount, 0, inlineCount === 0, (n, b) => (b ? `${n}` : String(n)))
 
 // ---- Lighthouse on each page ----

@@ -9,6 +9,8 @@ test('a shared shop whose record fails on the network stays open, and a pull-dow
   await fake.fault({ path: '/v1/public/shop/info/list/21', drop: true })
   await page.goto(LINK)
   await expect(page.getByText('网络异常')).toBeVisible()
+  // The redirect asked during its wait; the shop tab shows that answer's failure, with a retry.
+  await expect(page.locator('[data-route="pages/shop/index"]').getByText('店铺信息加载失败')).toBeVisible()
   await expect(page.getByText('访问失败')).toHaveCount(0)
   await expect(page.locator('[data-test="shop-invite"]')).toHaveCount(0)
 

@@ -1,9 +1,9 @@
 // `npm run bench`: builds the app into bench/out/dist, prints the gzip sizes of the entry, of what each page
 // fetches beyond it and of every later chunk, checks the render-blocking stylesheets for inline fonts and pictures, and runs Lighthouse (mobile
-// preset, simulated throttling) on each page of PAGES against the fake service; each figure against its budget.
+// preset, simulated throttling) on each page of PAGES against the fake service, served over HTTPS; each figure against its budget.
 // A near-empty page is measured in the same run, and each LCP is also printed as a ratio to it, since the
 // machines this runs on are noisy; the budgets hold on the absolute figures.
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -120,13 +120,34 @@ console.log(`\nRender-blocking styles (${[...blockingCss.map(short), ...(inlineS
 record('fonts or pictures inline in them', inlineCount, 0, inlineCount === 0, (n, b) => (b ? `${n}` : String(n)))
 
 // ---- Lighthouse on each page ----
+// The app is served over HTTPS as in production, so the browser speaks HTTP/2 to it (one connection for
+// every file and reply); BENCH_HTTP1=1 serves it over plain HTTP/1.1 instead. The certificate is made for
+// this run by openssl; the browser is told to take it.
+function tlsArgs() {
+  if (process.env.BENCH_HTTP1 === '1') return []
+  const dir = join(out, 'tls')
+  mkdirSync(dir, { recursive: true })
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
+      '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+  } catch {
+    console.log('        openssl could not make a certificate: measuring over plain HTTP/1.1')
+    return []
+  }
+  return ['--tls-key', key, '--tls-cert', cert]
+}
+
 function startFake() {
-  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', dist, '--exit-with-stdin'], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', dist, '--exit-with-stdin', ...tlsArgs()], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
   return new Promise((done, failed) => {
     let text = ''
     child.stdout.on('data', (chunk) => {
       text += chunk.toString()
-      const m = /listening on (http:\/\/\S+)/.exec(text)
+      const m = /listening on (https?:\/\/\S+)/.exec(text)
       if (m) done({ url: m[1], child })
     })
     child.once('exit', (code) => failed(new Error(`fake service exited (${code}): ${text}`)))
@@ -136,18 +157,17 @@ function startFake() {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n) => `${(n / 1000).toFixed(2)} s`
 
-/** One Lighthouse run: cold cache and empty storage, then the page's setup, then the load. */
+/** One Lighthouse run: the fake's data reset, cold cache and empty storage, then the page's setup, then the load. */
 async function measure(lighthouse, browser, port, origin, page) {
   const tab = await browser.newPage()
   try {
     const cdp = await tab.createCDPSession()
-    await cdp.send('Network.clearBrowserCache')
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
-    if (page.setup) {
-      await tab.goto(`${origin}/${FLOOR}`)
-      await page.setup({ page: tab, origin })
-      await cdp.send('Network.clearBrowserCache')
-    }
+    await tab.goto(`${origin}/${FLOOR}`)
+    const reset = await tab.evaluate(async () => (await fetch('/__admin/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status)
+    if (reset !== 200) throw new Error(`the fake service refused the reset (${reset})`)
+    if (page.setup) await page.setup({ page: tab, origin })
+    await cdp.send('Network.clearBrowserCache')
   } finally {
     await tab.close()
   }
@@ -197,13 +217,12 @@ if (RUNS === 0) {
   const { launch } = await import('chrome-launcher')
   const { default: lighthouse } = await import('lighthouse')
   const { default: puppeteer } = await import('puppeteer-core')
-  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', ...chromiumArgs()] })
+  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--ignore-certificate-errors', ...chromiumArgs()] })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
   const reports = {}
   const runPage = async (page) => {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
-      await fetch(`${fake.url}/__admin/reset`, { method: 'POST' })
       runs.push(await measure(lighthouse, browser, chrome.port, fake.url, page))
     }
     const sums = runs.map(summary)
@@ -211,6 +230,7 @@ if (RUNS === 0) {
     reports[page.label] = runs[mid]
     return { ...sums[mid], cls: Math.max(...sums.map((s) => s.cls)) }
   }
+  console.log(`        served at ${fake.url}${fake.url.startsWith('https:') ? ' (HTTPS, HTTP/2)' : ' (HTTP/1.1)'}`)
   try {
     let floor
     try {

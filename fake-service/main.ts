@@ -1,4 +1,5 @@
 // Starts the fake service: `tsx fake-service/main.ts --port 8787 --static dist`.
+import { readFileSync } from 'node:fs'
 import { createFakeServer } from './server'
 
 function arg(name: string): string | undefined {
@@ -12,7 +13,12 @@ const staticDir = arg('static')
 // Origins of an app served elsewhere (a dev server) that may call the fake: "--app-origin a,b".
 const appOrigins = (arg('app-origin') ?? process.env.FAKE_APP_ORIGIN)?.split(',').map((o) => o.trim()).filter(Boolean)
 
-createFakeServer({ port, host, staticDir, appOrigins }).then(
+// "--tls-key key.pem --tls-cert cert.pem": serve over HTTPS (HTTP/2 where the client offers it).
+const tlsKey = arg('tls-key')
+const tlsCert = arg('tls-cert')
+const tls = tlsKey && tlsCert ? { key: readFileSync(tlsKey), cert: readFileSync(tlsCert) } : undefined
+
+createFakeServer({ port, host, staticDir, appOrigins, tls }).then(
   (server) => {
     console.log(`fake service listening on ${server.url}${staticDir ? ` (app from ${staticDir})` : ''}`)
     const stop = () => server.close().then(() => process.exit(0))

@@ -1,5 +1,6 @@
 // The fake service's HTTP server: one origin for the built app, /v1, /chat-cloud, push delivery and the test controls.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
 import type { AddressInfo, Socket } from 'node:net'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
@@ -23,6 +24,11 @@ export interface FakeServerOptions {
    * the fake serves itself needs none.
    */
   appOrigins?: string[]
+  /**
+   * Serve over HTTPS with this key and certificate (PEM), speaking HTTP/2 to the clients that offer it and
+   * HTTP/1.1 to the others, as the app is served in production.
+   */
+  tls?: { key: string | Buffer; cert: string | Buffer }
 }
 export interface FakeServer {
   url: string
@@ -124,7 +130,7 @@ function parseBody(raw: Buffer, contentType: string): ParsedBody {
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(req.headers)) {
-    if (v === undefined) continue
+    if (v === undefined || k.startsWith(':')) continue
     out[k] = Array.isArray(v) ? v.join(', ') : v
   }
   return out
@@ -141,8 +147,10 @@ function bearer(headers: Record<string, string>): string | undefined {
 interface Stream { cid: string; res: ServerResponse }
 const streams = new Set<Stream>()
 
-function openStream(cid: string, res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+function openStream(cid: string, req: IncomingMessage, res: ServerResponse): void {
+  // HTTP/2 has no connection headers: its streams stay open by themselves.
+  const keepAlive: Record<string, string> = req.httpVersionMajor >= 2 ? {} : { Connection: 'keep-alive' }
+  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', ...keepAlive })
   res.write(': open\n\n')
   const s: Stream = { cid, res }
   streams.add(s)
@@ -295,6 +303,9 @@ async function serveStatic(root: string, urlPath: string, req: IncomingMessage, 
 
 // ---- the server ----
 async function handle(req: IncomingMessage, res: ServerResponse, staticDir: string | undefined, at: Listening): Promise<void> {
+  // An HTTP/2 request names its host in ":authority"; the checks below read it as the Host header.
+  const authority = req.headers[':authority']
+  if (req.headers.host === undefined && typeof authority === 'string') req.headers.host = authority
   for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v)
   setCors(req, res, at)
   const method = (req.method ?? 'GET').toUpperCase()
@@ -318,7 +329,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
   }
 
   if (path === '/__push/stream' && method === 'GET') {
-    openStream(query.cid ?? '', res)
+    openStream(query.cid ?? '', req, res)
     return
   }
 
@@ -396,13 +407,17 @@ export async function createFakeServer(opts: FakeServerOptions = {}): Promise<Fa
   const host = opts.host ?? '127.0.0.1'
   const sockets = new Set<Socket>()
   const at: Listening = { url: '', hosts: new Set(), appOrigins: new Set(opts.appOrigins ?? DEFAULT_APP_ORIGINS) }
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res, staticDir, at).catch((err) => {
       console.error('[fake-service] request failed:', err)
       if (!res.headersSent) sendJson(res, { code: 500, msg: '服务器内部错误' }, 500)
       else res.end()
     })
-  })
+  }
+  // The HTTP/2 compatibility objects answer like the HTTP/1.1 ones in everything the handler uses.
+  const server = opts.tls
+    ? createSecureServer({ key: opts.tls.key, cert: opts.tls.cert, allowHTTP1: true }, onRequest as unknown as (req: Http2ServerRequest, res: Http2ServerResponse) => void)
+    : createServer(onRequest)
   server.on('connection', (s) => {
     sockets.add(s)
     s.on('close', () => sockets.delete(s))
@@ -412,7 +427,7 @@ export async function createFakeServer(opts: FakeServerOptions = {}): Promise<Fa
     server.listen(opts.port ?? 0, host, () => done())
   })
   const port = (server.address() as AddressInfo).port
-  at.url = `http://${host}:${port}`
+  at.url = `${opts.tls ? 'https' : 'http'}://${host}:${port}`
   at.hosts = hostsOf(host, port)
   return {
     url: at.url,

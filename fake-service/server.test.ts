@@ -275,4 +275,27 @@ describe('static app', () => {
     expect(res.headers['cache-control']).toMatch(/immutable/)
     expect(gunzipSync(res.body).toString()).toContain('console.log("app")')
   })
+
+  it('compresses a larger JSON reply for a client that takes gzip, and leaves small ones plain', async () => {
+    const get = (path: string, encoding?: string, method = 'POST') =>
+      new Promise<{ headers: any; body: Buffer }>((done) => {
+        const headers: Record<string, string> = { 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) }
+        httpRequest(url(path), { method, headers }, (r) => {
+          const chunks: Buffer[] = []
+          r.on('data', (c) => chunks.push(c))
+          r.on('end', () => done({ headers: r.headers, body: Buffer.concat(chunks) }))
+        }).end(method === 'POST' ? '{}' : undefined)
+      })
+    const list = '/v1/public/shop/production/list/11?pageNum=1&pageSize=10'
+    const zipped = await get(list, 'gzip, deflate, br')
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers.vary).toMatch(/Accept-Encoding/)
+    const plain = await get(list)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    expect(JSON.parse(gunzipSync(zipped.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+    const small = await get('/v1/no-such-path', 'gzip', 'GET')
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.body.toString())).toMatchObject({ code: 404 })
+  })
 })

@@ -84,9 +84,19 @@ function setCors(req: IncomingMessage, res: ServerResponse, at: Listening): void
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
+const acceptsGzip = (req: IncomingMessage | undefined) => /\bgzip\b/.test(String(req?.headers['accept-encoding'] ?? ''))
+
 function sendJson(res: ServerResponse, body: unknown, status = 200): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }
+  // A reply of some size goes compressed to a client that takes gzip, as a production service sends it.
+  if (text.length > 1024 && acceptsGzip(res.req)) {
+    const vary = res.getHeader('Vary')
+    res.writeHead(status, { ...headers, 'Content-Encoding': 'gzip', Vary: vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding' })
+    res.end(gzipSync(text))
+    return
+  }
+  res.writeHead(status, headers)
   res.end(text)
 }
 
@@ -286,7 +296,7 @@ async function serveStatic(root: string, urlPath: string, req: IncomingMessage, 
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   }
   let data: Buffer
-  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  if (COMPRESSIBLE.test(type) && acceptsGzip(req)) {
     const cached = gzipCache.get(file)
     if (cached && cached.mtime === info.mtimeMs) data = cached.data
     else {

@@ -6,22 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy'
 import { iconFontPlugin } from './scripts/iconFont'
 import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle'
-import { routePreloadPlugin } from './scripts/routePreload'
+import { routePreload } from './scripts/routePreload'
+import { vueBuildFlags } from './scripts/vueBuildFlags'
 import { ENTRY_ROUTE, ROUTES } from './src/pages'
-
-/**
- * Every component is written with <script setup> (Vant's are setup functions too): the build leaves
- * out Vue's options API. Tests and the dev server keep Vue whole, for their template stubs.
- */
-function vueBuildFlags(): Plugin {
-  return {
-    name: 'kf-vue-build-flags',
-    apply: 'build',
-    config: () => ({
-      define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    }),
-  }
-}
 
 /**
  * The shop pages (the shop tab, the redirect page a shared link opens and the shop detail) as few
@@ -80,6 +67,14 @@ const shopPages = shopPageChunks(
   source('main.ts'),
 )
 
+const NAMED_FILES = new Set(['index', 'vendor', 'boot', 'common', 'shop-tab', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
+
+const pagePreload = routePreload(
+  ROUTES.map((r) => r.route),
+  ENTRY_ROUTE,
+  fileURLToPath(new URL('.', import.meta.url)),
+)
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -93,18 +88,22 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     inlineEntryStylePlugin(),
     // Before the policy, which allows index.html's inline scripts by their hashes.
-    routePreloadPlugin(
-      ROUTES.map((r) => r.route),
-      ENTRY_ROUTE,
-      fileURLToPath(new URL('.', import.meta.url)),
-    ),
+    pagePreload.plugin,
     contentSecurityPolicyPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    modulePreload: { resolveDependencies: pagePreload.resolveDependencies },
+    // Fonts stay files: a font written into a stylesheet is fetched by every page that loads it.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
+        // index.html's table of each page's files and the scripts' imports carry a few hundred file
+        // names, each a few bytes more on the first load: the entry, the named groups and the pages
+        // keep their names, the pieces they share (Vant's components, glyphs) go by their hash alone.
+        chunkFileNames: (c) => (NAMED_FILES.has(c.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+        assetFileNames: (a) => (NAMED_FILES.has((a.names[0] ?? '').replace(/\.[^.]*$/, '')) ? 'assets/[name]-[hash][extname]' : 'assets/[hash][extname]'),
         codeSplitting: {
           // Pages and what they share are split by use. Page groups per sub-package were tried: they
           // made chunks import each other in cycles, which leaves a module's values unset while its

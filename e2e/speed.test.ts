@@ -15,10 +15,12 @@ async function hold(page: Page, url: RegExp): Promise<() => void> {
   }
 }
 
-test('the icon font arrives as a file of its own and its glyphs draw the icon buttons', async ({ page }) => {
-  const fonts: string[] = []
-  page.on('request', (r) => {
-    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname.replace(/^.*\//, ''))
+test('the icon font arrives in files of its own, one per glyph a page draws, and its glyphs draw the icon buttons', async ({ page }) => {
+  const fonts: Array<{ file: string; size: number }> = []
+  page.on('response', async (r) => {
+    if (r.request().resourceType() !== 'font') return
+    const size = (await r.body().catch(() => Buffer.alloc(0))).length
+    fonts.push({ file: new URL(r.url()).pathname.replace(/^.*\//, ''), size })
   })
   await page.goto(`/#/${SHOP_DETAIL}`)
   const share = visible(page, '[data-test="share-shop"]')
@@ -26,15 +28,24 @@ test('the icon font arrives as a file of its own and its glyphs draw the icon bu
   await expect(page.getByRole('button', { name: '分享店铺' })).toBeVisible()
   const box = await share.boundingBox()
   expect(box?.width ?? 0).toBeGreaterThan(0)
-  // The glyph itself: the font face has loaded from its file and the icon's glyph has a width.
+  // The glyph itself: its face has loaded from its file and the icon's glyph has a width.
   const faces = () =>
-    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => `${f.unicodeRange === 'U+0-10FFFF' ? 'whole' : 'used'}:${f.status}`))
-  await expect.poll(faces).toEqual(['whole:unloaded', 'used:loaded'])
+    page.evaluate(() => {
+      const all = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon')
+      const whole = all.filter((f) => f.unicodeRange === 'U+0-10FFFF').map((f) => f.status)
+      const glyphs = all.filter((f) => f.unicodeRange !== 'U+0-10FFFF')
+      return { whole, glyphs: glyphs.length, loaded: glyphs.filter((f) => f.status === 'loaded').length }
+    })
+  await expect.poll(async () => (await faces()).loaded).toBeGreaterThan(0)
+  const before = await faces()
+  expect(before.whole).toEqual(['unloaded'])
+  // Only the glyphs the page draws are fetched, each a small file, not all the faces there are.
+  expect(before.glyphs).toBeGreaterThan(20)
+  expect(before.loaded).toBeLessThan(before.glyphs / 2)
+  await expect.poll(() => fonts.length).toBe(before.loaded)
+  for (const f of fonts) expect(f.size).toBeLessThan(2048)
   const glyphWidth = await share.evaluate((el) => parseFloat(getComputedStyle(el, '::before').width) || el.getBoundingClientRect().width)
   expect(glyphWidth).toBeGreaterThan(0)
-  // The page's icons come from the small font of the icons the app names; the whole font stays unfetched.
-  expect(fonts).toHaveLength(1)
-  expect(fonts[0]).toMatch(/^vant-icon-used-/)
   // An icon no code names (a name put together at run time) still draws: the whole font comes for it.
   await page.evaluate(() => {
     const i = document.createElement('i')
@@ -42,9 +53,9 @@ test('the icon font arrives as a file of its own and its glyphs draw the icon bu
     i.dataset.test = 'odd-icon'
     document.querySelector('.kf-app')?.append(i)
   })
-  await expect.poll(() => fonts.length).toBe(2)
-  expect(fonts[1]).toMatch(/^vant-icon-(?!used-)/)
-  await expect.poll(faces).toEqual(['whole:loaded', 'used:loaded'])
+  await expect.poll(() => fonts.length).toBe(before.loaded + 1)
+  expect(fonts[fonts.length - 1].size).toBeGreaterThan(10000)
+  await expect.poll(async () => (await faces()).whole).toEqual(['loaded'])
 })
 
 test('the shop pictures and the shop card keep their space until the shop record comes', async ({ page }) => {

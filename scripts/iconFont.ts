@@ -1,10 +1,11 @@
 // Vant ships its icon font inline in its stylesheet as base64, which makes the first stylesheet
 // about 25 KiB heavier and holds the first paint on it. The build takes the font out into files of
 // its own, shown with `font-display: swap` so text never waits for them, and drops the third-party
-// fallback address. A page draws a handful of the font's 259 glyphs: the icons the app's code and
-// Vant's components name go into a small font of their own, which is all a page fetches; the whole
-// font stays behind it for any other glyph (a name built at run time), fetched only by a page that
-// draws one, as the browser picks a face by its unicode-range.
+// fallback address. A page draws a handful of the font's 259 glyphs: each icon the app's code and
+// Vant's components name gets a font file of its own (a few hundred bytes), and the browser fetches
+// only those of the glyphs a page draws, as it picks a face by its unicode-range; the whole font
+// stays behind them for any other glyph (a name built at run time), fetched only by a page that
+// draws one. The glyph files are never inlined into the stylesheet (see the build's settings).
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -75,23 +76,25 @@ export function iconFontPlugin(cacheDir: string, roots: { src: string; vant: str
       const scan = (files: string[]) => files.forEach((f) => namedIcons(readFileSync(f, 'utf8'), icons).forEach((n) => used.add(n)))
       scan(sourceFiles(roots.src, (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$/.test(f) && !/[\\/]test[\\/]/.test(f)))
       scan(sourceFiles(roots.vant, (f) => /\.mjs$/.test(f) && !/[\\/]icon[\\/]/.test(f)))
-      const points = [...used].map((n) => icons.get(n) as number)
-      const chars = points.map((p) => String.fromCodePoint(p)).join('')
-      const hash = createHash('sha256').update(data).update(chars).digest('hex').slice(0, 10)
+      const points = [...used].map((n) => icons.get(n) as number).sort((a, b) => a - b)
+      const hash = createHash('sha256').update(data).digest('hex').slice(0, 10)
       const whole = join(cacheDir, `vant-icon-${hash}.woff2`)
-      const part = join(cacheDir, `vant-icon-used-${hash}.woff2`)
       writeOnce(whole, data)
-      if (!existsSync(part)) {
-        const { default: subsetFont } = await import('subset-font')
-        writeOnce(part, await subsetFont(data, chars, { targetFormat: 'woff2' }))
-      }
       const href = (f: string) => relative(dirname(file), f).split('\\').join('/')
       const rewritten = code.replace(FONT_FACE, `font-display:swap;src:url("${href(whole)}") format("woff2")`)
       if (points.length === 0) return { code: rewritten, map: null }
-      // The face defined last is tried first for the code points it covers.
-      const usedFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${href(part)}") format("woff2");unicode-range:${unicodeRange(points)}}`
+      const glyphFile = (p: number) => join(cacheDir, hash, `vant-icon-${p.toString(16)}.woff2`)
+      const missing = points.filter((p) => !existsSync(glyphFile(p)))
+      if (missing.length) {
+        const { default: subsetFont } = await import('subset-font')
+        await Promise.all(missing.map(async (p) => writeOnce(glyphFile(p), await subsetFont(data, String.fromCodePoint(p), { targetFormat: 'woff2' }))))
+      }
+      // The faces defined last are tried first for the code points they cover.
+      const glyphFaces = points
+        .map((p) => `@font-face{font-family:vant-icon;font-display:swap;src:url("${href(glyphFile(p))}") format("woff2");unicode-range:${unicodeRange([p])}}`)
+        .join('')
       const end = rewritten.indexOf('}', rewritten.indexOf('@font-face')) + 1
-      return { code: rewritten.slice(0, end) + usedFace + rewritten.slice(end), map: null }
+      return { code: rewritten.slice(0, end) + glyphFaces + rewritten.slice(end), map: null }
     },
   }
 }

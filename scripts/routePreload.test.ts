@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { preloadScript, routeFiles, type BuiltChunk } from './routePreload'
+import { pageChunks, preloadScript, routeFiles, routePreload, type BuiltChunk } from './routePreload'
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false): BuiltChunk => ({
   fileName,
@@ -57,5 +57,52 @@ describe('the inline script', () => {
     ['a name that is no route of the table', '#/constructor', ['modulepreload ./assets/index.js']],
   ])('%s', (_n, hash, links) => {
     expect(run(hash)).toEqual(links)
+  })
+})
+
+describe('a later page’s files', () => {
+  afterEach(() => {
+    location.hash = ''
+    delete (window as { kfPreloadRoute?: unknown }).kfPreloadRoute
+  })
+
+  it('are asked for by kfPreloadRoute, each file once, the entry’s scripts not again', () => {
+    const table = routeFiles(CHUNKS, pageFile, ['cart', 'login'], ['assets/index.js'])
+    const added: string[] = []
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T => {
+      added.push((n as unknown as HTMLLinkElement).getAttribute('href') ?? '')
+      return n
+    })
+    location.hash = '#/cart'
+    new Function(preloadScript(table, 'home'))()
+    added.length = 0
+    const preload = (window as { kfPreloadRoute?: (route: string) => void }).kfPreloadRoute
+    preload?.('login')
+    // The login's own chunk and what the cart had not asked for already.
+    expect(added).toEqual(['./assets/login.js'])
+    preload?.('login')
+    preload?.('nowhere')
+    expect(added).toEqual(['./assets/login.js'])
+  })
+})
+
+describe('the entry’s imports of the pages', () => {
+  const routes = ['cart', 'login']
+
+  it('finds the chunks that hold a page', () => {
+    expect([...pageChunks(CHUNKS, pageFile, routes)].sort()).toEqual(['assets/cart.js', 'assets/login.js'])
+  })
+
+  it('name none of a page’s scripts; other imports keep theirs', async () => {
+    const { plugin, resolveDependencies } = routePreload(routes, 'home', '/app')
+    const bundle = Object.fromEntries(
+      CHUNKS.map((c) => [c.fileName, { type: 'chunk', fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, viteMetadata: { importedCss: new Set(c.css) } }]),
+    )
+    const hook = plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }
+    hook.handler({}, bundle)
+    expect(resolveDependencies('assets/cart.js', ['assets/shared.js'], { hostId: 'assets/index.js' })).toEqual([])
+    // A page's own import of a shared chunk, and the entry's import of anything else, are left alone.
+    expect(resolveDependencies('assets/shared.js', ['assets/cart.js'], { hostId: 'assets/login.js' })).toEqual(['assets/cart.js'])
+    expect(resolveDependencies('assets/shared.js', ['assets/vendor.js'], { hostId: 'assets/index.js' })).toEqual(['assets/vendor.js'])
   })
 })

@@ -67,28 +67,58 @@ export function routeFiles(
  * The inline script: a module preload link for each of the entry's scripts, then, for the route in
  * the hash (the entry route when there is none), one for each of that route's chunks, then a
  * preload for each of its styles (the page applies them when it opens, as it would without this).
+ * It leaves `kfPreloadRoute(route)` behind, with which the app asks for a later page's files the
+ * same way before it loads the page (the entry's imports of the pages name no files of their own).
  */
 export function preloadScript(table: RouteFiles, entryRoute: string): string {
-  return `(function(t){try{var h=location.hash.replace(/^#\\/*/,"").split("?")[0]||${JSON.stringify(entryRoute)};var r=t.e.concat(Object.prototype.hasOwnProperty.call(t.r,h)?t.r[h]:[]);for(var i=0;i<r.length;i++){var f=t.f[r[i]],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}}catch(e){}})(${JSON.stringify(table)})`
+  return `(function(t){var d={};function p(h,e){try{var r=(e?t.e:[]).concat(Object.prototype.hasOwnProperty.call(t.r,h)?t.r[h]:[]);for(var i=0;i<r.length;i++){var f=t.f[r[i]];if(d[f])continue;d[f]=1;var l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}}catch(x){}}window.kfPreloadRoute=function(h){p(String(h),!1)};p(location.hash.replace(/^#\\/*/,"").split("?")[0]||${JSON.stringify(entryRoute)},!0)})(${JSON.stringify(table)})`
 }
 
-export function routePreloadPlugin(routes: readonly string[], entryRoute: string, root: string): Plugin {
-  return {
+/** The chunks that hold a route's page, from the built chunks. */
+export function pageChunks(chunks: readonly BuiltChunk[], pageFile: (route: string) => string, routes: readonly string[]): Set<string> {
+  const pages = new Set(routes.map(pageFile))
+  return new Set(chunks.filter((c) => c.moduleIds.some((id) => pages.has(id.split('?')[0]))).map((c) => c.fileName))
+}
+
+/**
+ * The plugin, and the build's `modulePreload.resolveDependencies`: the entry's import of a page
+ * names none of the page's scripts (Vite would list them in the entry, and they are in
+ * index.html's table already); the app asks for them with `kfPreloadRoute`. Styles stay named.
+ */
+export function routePreload(routes: readonly string[], entryRoute: string, root: string) {
+  const pageFile = (route: string) => resolve(root, 'src', `${route}.vue`)
+  const pages = new Set<string>()
+  const entries = new Set<string>()
+  const toChunk = (c: { fileName: string; isEntry: boolean; imports: readonly string[]; moduleIds: readonly string[]; viteMetadata?: { importedCss: Set<string> } }): BuiltChunk => ({
+    fileName: c.fileName,
+    isEntry: c.isEntry,
+    imports: c.imports,
+    moduleIds: c.moduleIds,
+    css: [...(c.viteMetadata?.importedCss ?? [])],
+  })
+  const plugin: Plugin = {
     name: 'kf-route-preload',
     apply: 'build',
+    generateBundle: {
+      // Before Vite fills in what each dynamic import preloads.
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [toChunk(c)] : []))
+        pages.clear()
+        entries.clear()
+        for (const f of pageChunks(chunks, pageFile, routes)) pages.add(f)
+        for (const c of chunks) if (c.isEntry) entries.add(c.fileName)
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const chunks: BuiltChunk[] = []
-        for (const c of Object.values(ctx.bundle)) {
-          if (c.type !== 'chunk') continue
-          chunks.push({ fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, css: [...(c.viteMetadata?.importedCss ?? [])] })
-        }
+        const chunks = Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [toChunk(c)] : []))
         // The entry's script and its preloads, as index.html names them (its stylesheet is asked for
         // at once by its own link, which holds the first paint).
         const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+)"/g)].map((m) => m[1])
-        const table = routeFiles(chunks, (route) => resolve(root, 'src', `${route}.vue`), routes, entryFiles)
+        const table = routeFiles(chunks, pageFile, routes, entryFiles)
         // Before the entry's script and stylesheet, so that it runs before the stylesheet holds the parser.
         const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
         const tag = `<script>${preloadScript(table, entryRoute)}</script>\n    `
@@ -96,4 +126,7 @@ export function routePreloadPlugin(routes: readonly string[], entryRoute: string
       },
     },
   }
+  const resolveDependencies = (file: string, deps: string[], ctx: { hostId: string }): string[] =>
+    entries.has(ctx.hostId) && pages.has(file) ? [] : deps
+  return { plugin, resolveDependencies }
 }

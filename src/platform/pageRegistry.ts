@@ -26,12 +26,22 @@ export function hasPageFile(route: string): boolean {
   return `../${route}.vue` in files
 }
 
+/**
+ * index.html's table of each page's files asks for them all at once (the built app's import of a
+ * page names only its styles); without the table (tests, the dev server) the import fetches them.
+ */
+function preloadPageFiles(route: string): void {
+  const preload = (window as { kfPreloadRoute?: (route: string) => void }).kfPreloadRoute
+  if (typeof preload === 'function') preload(route)
+}
+
 export async function loadPageComponent(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const load = files[`../${route}.vue`]
   // Fetched only for such a route: it draws a nav bar, which the entry need not carry.
   if (!load) return markRaw((await import('./ui/PlaceholderPage.vue')).default)
+  preloadPageFiles(route)
   const mod = await load()
   return markRaw(mod.default)
 }

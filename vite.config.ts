@@ -94,7 +94,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
-    modulePreload: { resolveDependencies: pagePreload.resolveDependencies },
+    // Every browser the app runs in knows module preloads: no polyfill for them.
+    modulePreload: { polyfill: false, resolveDependencies: pagePreload.resolveDependencies },
     // Fonts stay files: a font written into a stylesheet is fetched by every page that loads it.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {

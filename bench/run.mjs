@@ -76,6 +76,9 @@ const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0) + inlineStyleSiz
 const short = (f) => f.replace(/^assets\//, '')
 console.log(`\nEntry (${entryFiles.length} files: ${entryFiles.map(short).join(', ')}; ${inlineStyles.length} styles in index.html, ${kib(inlineStyleSize)})`)
 record('entry JS + CSS (index.html with its preloads), gzip', entrySize, BUDGET.entry, entrySize <= BUDGET.entry, kib)
+// A connection's first round trip carries about 14 KiB (ten segments): a document beyond that waits
+// for one more before it can all be parsed.
+console.log(`        index.html itself: ${kib(gzipSync(html).length)} gzip (the first round trip carries about 14.3 KiB)`)
 
 // ---- what opening each page fetches beyond the entry: its chunk, the chunks it imports, their styles ----
 function pageFiles(file, files = new Set(), seen = new Set()) {

@@ -1,6 +1,7 @@
-// The entry's stylesheet is small (the shell, the tab bar, the start screen's colours): written into
-// index.html it holds no first paint on a request, so the start screen draws as soon as the page
-// is parsed, on a slow link too.
+// The entry's stylesheet is small (the shell, the tab bar, the start screen's colours, the styles of
+// the Vant components the shop pages' first screens draw): written into index.html, which arrives
+// in the connection's first round trip with room to spare, it holds no first paint on a request, so
+// the start screen draws as soon as the page is parsed, on a slow link too.
 import type { Plugin } from 'vite'
 
 /**

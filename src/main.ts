@@ -9,6 +9,18 @@ import { setClipboardBackend } from '@/platform/clipboard'
 import { bootApp, installBrowser, launchDeferred } from '@/platform/app'
 import operationPermission from '@/directives/operation-permission'
 import { utilsPlugin } from '@/utils'
+// The styles of the Vant components the shop pages' first screens draw come with the entry's, and so
+// into index.html (its first round trip has room for them), instead of in a stylesheet fetched
+// after the scripts. The icon styles stay with the pages: they name the font's files.
+import 'vant/es/badge/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/divider/index.css'
+import 'vant/es/empty/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/nav-bar/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/tag/index.css'
 
 // Toasts and dialogs are a chunk of their own: fetched on first use, or as soon as the user
 // touches the screen, so the first screen does not wait for them.

@@ -1,8 +1,11 @@
 // Packaging settings of the phone app, kept as data. The web build reads only the name and version.
 
+/** The app's version, on its own so that the web build carries it without the rest. */
+export const VERSION_NAME = '1.7.7'
+
 export const MANIFEST = {
   name: '柯梵',
-  versionName: '1.7.7',
+  versionName: VERSION_NAME,
   versionCode: 1007007,
   locale: 'zh-Hans',
   darkMode: false,

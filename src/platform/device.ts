@@ -1,7 +1,7 @@
 // Device and app information: brand, platform, window and status-bar sizes, safe-area
 // insets, the stable device id, app id and versions.
 import { getStorageSync, setStorageSync } from './storage'
-import { MANIFEST } from '@/manifest'
+import { VERSION_NAME } from '@/manifest'
 
 export interface SafeAreaInsets { top: number; right: number; bottom: number; left: number }
 export interface DeviceInfo {
@@ -30,7 +30,7 @@ export function osVersionOf(ua: string): string {
   return ios ? ios[1].replace(/_/g, '.') : ''
 }
 
-export const APP_VERSION: string = MANIFEST.versionName
+export const APP_VERSION: string = VERSION_NAME
 export const APP_ID: string = (import.meta.env as Record<string, string | undefined>).VITE_APP_ID || '__KF_APP__'
 const DEVICE_ID_KEY = '__device_id__'
 

@@ -13,14 +13,17 @@ import { ENTRY_ROUTE, ROUTES } from './src/pages'
 /**
  * The shop pages (the shop tab, the redirect page a shared link opens and the shop detail) as few
  * chunks. The automatic split cuts what they need into a few dozen small shared pieces, each one
- * more request on a slow link; instead, what only they use goes into one chunk ("shop-tab") and
- * what they share with other pages into another ("common"), which the other pages import without
- * fetching the shop pages' own code. Vant's components come in through its index module, which
+ * more request on a slow link; instead, what only they use goes into a few chunks of their own (the
+ * shop detail's alone, "shop-detail"; what it shares with the shop tab, "shop"; the rest, "shop-tab",
+ * so that a link to the shop detail does not fetch the shop tab's code) and what they share with
+ * other pages into another ("common"), which the other pages import without fetching the shop
+ * pages' own code. Vant's components come in through its index module, which
  * names them all: a page is taken to use a component when it imports that component's styles.
  */
 function shopPageChunks(shopPages: readonly string[], otherPages: readonly string[], entry: string) {
   const imports = new Map<string, readonly string[]>()
-  let sets: { shop: Set<string>; shared: Set<string> } | null = null
+  type Sets = { shop: Set<string>; shared: Set<string>; byPage: Map<string, Set<string>> }
+  let sets: Sets | null = null
   const vantIndex = /[\\/]vant[\\/]es[\\/]index\.mjs$/
   const vantStyle = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
   const closure = (from: readonly string[]): Set<string> => {
@@ -47,27 +50,43 @@ function shopPageChunks(shopPages: readonly string[], otherPages: readonly strin
       imports.set(info.id, info.importedIds)
     },
   }
-  const group = (): { shop: Set<string>; shared: Set<string> } => {
+  const group = (): Sets => {
     if (!sets) {
       const loaded = closure([entry])
       const elsewhere = closure(otherPages.filter((p) => imports.has(p)))
       const mine = [...closure(shopPages)].filter((m) => !loaded.has(m))
-      sets = { shop: new Set(mine.filter((m) => !elsewhere.has(m))), shared: new Set(mine.filter((m) => elsewhere.has(m))) }
+      const shop = new Set(mine.filter((m) => !elsewhere.has(m)))
+      // Each shop page's modules among them, to split what one of them alone uses from the rest.
+      const byPage = new Map(shopPages.map((p) => [p, closure([p])]))
+      sets = { shop, shared: new Set(mine.filter((m) => elsewhere.has(m))), byPage }
     }
     return sets
   }
-  return { plugin, shopOnly: (id: string) => group().shop.has(id), shared: (id: string) => group().shared.has(id) }
+  /** A shop page's module that none of the other shop pages uses. */
+  const onlyOf = (page: string) => (id: string) => {
+    const { shop, byPage } = group()
+    if (!shop.has(id) || !byPage.get(page)?.has(id)) return false
+    return [...byPage].every(([p, mods]) => p === page || !mods.has(id))
+  }
+  /** A shop page's module that another shop page uses too. */
+  const sharedWith = (page: string) => (id: string) => {
+    const { shop, byPage } = group()
+    if (!shop.has(id) || !byPage.get(page)?.has(id)) return false
+    return [...byPage].some(([p, mods]) => p !== page && mods.has(id))
+  }
+  return { plugin, shopOnly: (id: string) => group().shop.has(id), shared: (id: string) => group().shared.has(id), onlyOf, sharedWith }
 }
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const SHOP_PAGES = ['pages/shop/index', 'pages_sub/shop/shop/shopDetail/shopDetail', 'pages_sub/shop/shop/goto']
+const SHOP_DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail'
+const SHOP_PAGES = ['pages/shop/index', SHOP_DETAIL, 'pages_sub/shop/shop/goto']
 const shopPages = shopPageChunks(
   SHOP_PAGES.map((r) => source(`${r}.vue`)),
   ROUTES.filter((r) => !SHOP_PAGES.includes(r.route)).map((r) => source(`${r.route}.vue`)),
   source('main.ts'),
 )
 
-const NAMED_FILES = new Set(['index', 'vendor', 'boot', 'common', 'shop-tab', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
+const NAMED_FILES = new Set(['index', 'vendor', 'boot', 'common', 'shop', 'shop-tab', 'shop-detail', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
 
 const pagePreload = routePreload(
   ROUTES.map((r) => r.route),
@@ -118,7 +137,11 @@ export default defineConfig({
             // pieces that later chunks would cut out of it (each one more request on a slow link).
             { name: 'boot', tags: ['$initial'], priority: 1 },
             { name: 'common', test: shopPages.shared, priority: 0.5 },
-            { name: 'shop-tab', test: shopPages.shopOnly },
+            // The shop detail's own modules apart, and what it shares with the shop tab, so that a link
+            // to it does not fetch the shop tab's code.
+            { name: 'shop', test: shopPages.sharedWith(source(`${SHOP_DETAIL}.vue`)), priority: 0.4 },
+            { name: 'shop-detail', test: shopPages.onlyOf(source(`${SHOP_DETAIL}.vue`)), priority: 0.3 },
+            { name: 'shop-tab', test: shopPages.shopOnly, priority: 0.2 },
           ],
         },
       },

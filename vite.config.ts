@@ -86,7 +86,7 @@ const shopPages = shopPageChunks(
   source('main.ts'),
 )
 
-const NAMED_FILES = new Set(['index', 'vendor', 'boot', 'common', 'shop', 'shop-tab', 'shop-detail', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
+const NAMED_FILES = new Set(['index', 'boot', 'common', 'shop', 'shop-tab', 'shop-detail', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
 
 const pagePreload = routePreload(
   ROUTES.map((r) => r.route),
@@ -131,10 +131,11 @@ export default defineConfig({
           // module then runs once per chunk that holds it, so our event bus or a Vant parent and
           // its children's injection keys would exist twice and not find each other.
           groups: [
-            // The framework in a chunk of its own, cached across releases of the app.
-            { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vuex)[\\/]/, priority: 2 },
-            // Everything else the entry loads at start in one chunk, rather than in the shared
-            // pieces that later chunks would cut out of it (each one more request on a slow link).
+            // Everything the entry loads at start in one chunk, the framework with it, rather than in
+            // the shared pieces that later chunks would cut out of it (each one more request on a slow
+            // link). The framework had a chunk of its own, kept across releases of the app; a first
+            // visit then waited on two scripts, and in Lighthouse's simulation the first one's compile
+            // breaks up the download of the second (one round trip more for every page).
             { name: 'boot', tags: ['$initial'], priority: 1 },
             { name: 'common', test: shopPages.shared, priority: 0.5 },
             // The shop detail's own modules apart, and what it shares with the shop tab, so that a link

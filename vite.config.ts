@@ -62,19 +62,13 @@ function shopPageChunks(shopPages: readonly string[], otherPages: readonly strin
     }
     return sets
   }
-  /** A shop page's module that none of the other shop pages uses. */
-  const onlyOf = (page: string) => (id: string) => {
+  /** A shop page's module that no other shop page uses (alone), or that another one uses too. */
+  const usedBy = (page: string, alone: boolean) => (id: string) => {
     const { shop, byPage } = group()
     if (!shop.has(id) || !byPage.get(page)?.has(id)) return false
-    return [...byPage].every(([p, mods]) => p === page || !mods.has(id))
+    return alone === [...byPage].every(([p, mods]) => p === page || !mods.has(id))
   }
-  /** A shop page's module that another shop page uses too. */
-  const sharedWith = (page: string) => (id: string) => {
-    const { shop, byPage } = group()
-    if (!shop.has(id) || !byPage.get(page)?.has(id)) return false
-    return [...byPage].some(([p, mods]) => p !== page && mods.has(id))
-  }
-  return { plugin, shopOnly: (id: string) => group().shop.has(id), shared: (id: string) => group().shared.has(id), onlyOf, sharedWith }
+  return { plugin, shopOnly: (id: string) => group().shop.has(id), shared: (id: string) => group().shared.has(id), usedBy }
 }
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -140,8 +134,8 @@ export default defineConfig({
             { name: 'common', test: shopPages.shared, priority: 0.5 },
             // The shop detail's own modules apart, and what it shares with the shop tab, so that a link
             // to it does not fetch the shop tab's code.
-            { name: 'shop', test: shopPages.sharedWith(source(`${SHOP_DETAIL}.vue`)), priority: 0.4 },
-            { name: 'shop-detail', test: shopPages.onlyOf(source(`${SHOP_DETAIL}.vue`)), priority: 0.3 },
+            { name: 'shop', test: shopPages.usedBy(source(`${SHOP_DETAIL}.vue`), false), priority: 0.4 },
+            { name: 'shop-detail', test: shopPages.usedBy(source(`${SHOP_DETAIL}.vue`), true), priority: 0.3 },
             { name: 'shop-tab', test: shopPages.shopOnly, priority: 0.2 },
           ],
         },

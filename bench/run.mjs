@@ -3,13 +3,14 @@
 // preset, simulated throttling) on each page of PAGES against the fake service, served over HTTPS; each figure against its budget.
 // A near-empty page is measured in the same run, and each LCP is also printed as a ratio to it, since the
 // machines this runs on are noisy; the budgets hold on the absolute figures.
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { makeLocalCertificate } from '../scripts/certificate.mjs'
 import { PAGES } from './pages.mjs'
 
 const KIB = 1024
@@ -128,18 +129,12 @@ record('fonts or pictures inline in them', inlineCount, 0, inlineCount === 0, (n
 // this run by openssl; the browser is told to take it.
 function tlsArgs() {
   if (process.env.BENCH_HTTP1 === '1') return []
-  const dir = join(out, 'tls')
-  mkdirSync(dir, { recursive: true })
-  const key = join(dir, 'key.pem')
-  const cert = join(dir, 'cert.pem')
-  try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
-      '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
-  } catch {
+  const made = makeLocalCertificate(join(out, 'tls'))
+  if (!made) {
     console.log('        openssl could not make a certificate: measuring over plain HTTP/1.1')
     return []
   }
-  return ['--tls-key', key, '--tls-cert', cert]
+  return ['--tls-key', made.key, '--tls-cert', made.cert]
 }
 
 function startFake() {

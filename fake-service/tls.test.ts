@@ -1,25 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { connect, type ClientHttp2Session } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFakeServer, type FakeServer } from './server'
-
-// A certificate for this run only, made by openssl (the bench makes its own the same way).
-function makeCertificate(dir: string): { key: Buffer; cert: Buffer } | undefined {
-  try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
-      '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }
-  } catch {
-    return undefined
-  }
-}
+import { makeLocalCertificate } from '../scripts/certificate.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'fake-tls-'))
-const tls = makeCertificate(dir)
+// A certificate for this run only, made the way the bench makes its own.
+const made = makeLocalCertificate(mkdtempSync(join(tmpdir(), 'fake-tls-cert-')))
+const tls = made && { key: readFileSync(made.key), cert: readFileSync(made.cert) }
 
 describe.skipIf(!tls)('the fake service over HTTPS', () => {
   let server: FakeServer

@@ -27,6 +27,22 @@ describe('device info', () => {
     vi.unstubAllGlobals()
   })
 
+  it('measures the safe-area insets once, and again after the window resizes', () => {
+    const measure = vi.spyOn(window, 'getComputedStyle')
+    window.dispatchEvent(new Event('resize'))
+    const first = deviceInfo()
+    const second = deviceInfo()
+    expect(measure).toHaveBeenCalledTimes(1)
+    // Each caller gets its own copy: changing one changes nothing kept.
+    second.safeAreaInsets.top = 99
+    expect(deviceInfo().safeAreaInsets).toEqual(first.safeAreaInsets)
+    expect(measure).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    deviceInfo()
+    expect(measure).toHaveBeenCalledTimes(2)
+    measure.mockRestore()
+  })
+
   it('tells the app version and id, and takes values from tests', () => {
     expect(deviceInfo()).toMatchObject({ appVersion: '1.7.7', safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } })
     expect(deviceInfo().appId).not.toBe('')

@@ -63,6 +63,28 @@ function measureInsets(): SafeAreaInsets {
   return r
 }
 
+// The insets change only with the window (a rotation, a split screen): measured once and kept until
+// it resizes, since each measuring lays the page out, and pages ask for them while they load.
+let keptInsets: SafeAreaInsets | null = null
+let forgetOnResize = false
+
+function safeAreaInsets(): SafeAreaInsets {
+  if (keptInsets) return keptInsets
+  const insets = measureInsets()
+  if (typeof window !== 'undefined' && typeof document !== 'undefined' && document.body) {
+    keptInsets = insets
+    if (!forgetOnResize) {
+      forgetOnResize = true
+      const forget = () => {
+        keptInsets = null
+      }
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+    }
+  }
+  return insets
+}
+
 function newId(): string {
   const c = globalThis.crypto
   if (c?.randomUUID) return c.randomUUID().replace(/-/g, '')
@@ -90,7 +112,7 @@ export function setDeviceInfo(o: Partial<DeviceInfo> | null): void {
 
 export function deviceInfo(): DeviceInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const insets = measureInsets()
+  const insets = safeAreaInsets()
   const w = typeof window !== 'undefined' ? window : undefined
   const measured: DeviceInfo = {
     ...detect(ua),
@@ -98,7 +120,7 @@ export function deviceInfo(): DeviceInfo {
     windowWidth: Math.min(w?.innerWidth ?? 375, 480),
     windowHeight: w?.innerHeight ?? 667,
     statusBarHeight: insets.top,
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
     deviceId: '',
     appId: APP_ID,
     appVersion: APP_VERSION,
@@ -114,6 +136,7 @@ export function deviceInfo(): DeviceInfo {
 export function onWindowResize(fn: (size: { windowWidth: number; windowHeight: number }) => void): () => void {
   if (typeof window === 'undefined') return () => {}
   const h = () => {
+    keptInsets = null
     const { windowWidth, windowHeight } = deviceInfo()
     fn({ windowWidth, windowHeight })
   }

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FeedbackRenderer } from '../feedback'
-import { lazyFeedback } from './lazyFeedback'
+import { lazyFeedback, type LazyFeedback } from './lazyFeedback'
 
 function recorder() {
   const calls: string[] = []
@@ -42,16 +42,16 @@ describe('the toasts and dialogs fetched on first use', () => {
     const fb = lazyFeedback(g.load)
     expect(g.load).not.toHaveBeenCalled()
 
+    fb.toast(toast('已保存'))
     fb.loading({ title: '加载中' })
     fb.hideLoading()
-    fb.toast(toast('已保存'))
     const answer = fb.modal(modal('确认'))
     expect(g.load).toHaveBeenCalledTimes(1)
     expect(calls).toEqual([])
 
     g.open(renderer)
     await flushPromises()
-    expect(calls).toEqual(['loading:加载中', 'hideLoading', 'toast:已保存', 'modal:确认'])
+    expect(calls).toEqual(['toast:已保存', 'loading:加载中', 'hideLoading', 'modal:确认'])
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
 
     // Once there, calls run at once.
@@ -90,6 +90,63 @@ describe('the toasts and dialogs fetched on first use', () => {
     g.open(renderer)
     await flushPromises()
     expect(calls).toEqual(['toast:再试'])
+  })
+
+  describe('a loading toast asked for before anything was fetched', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('fetches and draws nothing when it is hidden within the delay', async () => {
+      vi.useFakeTimers()
+      const { calls, renderer } = recorder()
+      const load = vi.fn(async () => renderer)
+      const fb = lazyFeedback(load, 300)
+      fb.loading({ title: '加载中' })
+      fb.loading({ title: '加载中' })
+      await vi.advanceTimersByTimeAsync(299)
+      fb.hideLoading()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(load).not.toHaveBeenCalled()
+      expect(calls).toEqual([])
+    })
+
+    it('is drawn once the delay is over, with the latest options, and hidden after', async () => {
+      vi.useFakeTimers()
+      const { calls, renderer } = recorder()
+      const load = vi.fn(async () => renderer)
+      const fb = lazyFeedback(load, 300)
+      fb.loading({ title: '加载中' })
+      fb.loading({ title: '上传中' })
+      await vi.advanceTimersByTimeAsync(300)
+      expect(load).toHaveBeenCalledTimes(1)
+      expect(calls).toEqual(['loading:上传中'])
+      fb.hideLoading()
+      expect(calls).toEqual(['loading:上传中', 'hideLoading'])
+    })
+
+    it.each([
+      ['a toast', (fb: LazyFeedback) => fb.toast(toast('失败')), 'toast:失败'],
+      ['a dialog', (fb: LazyFeedback) => void fb.modal(modal('确认')), 'modal:确认'],
+      ['hiding the toast', (fb: LazyFeedback) => fb.hideToast(), 'hideToast'],
+    ])('is drawn at once, before it, when %s is asked for meanwhile', async (_what, call, drawn) => {
+      vi.useFakeTimers()
+      const { calls, renderer } = recorder()
+      const fb = lazyFeedback(async () => renderer, 300)
+      fb.loading({ title: '加载中' })
+      call(fb)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls).toEqual(['loading:加载中', drawn])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(calls).toEqual(['loading:加载中', drawn])
+    })
+
+    it('is not delayed once the renderer was fetched', async () => {
+      const { calls, renderer } = recorder()
+      const fb = lazyFeedback(async () => renderer, 300)
+      fb.preload()
+      await flushPromises()
+      fb.loading({ title: '加载中' })
+      expect(calls).toEqual(['loading:加载中'])
+    })
   })
 
   it('preloads without drawing anything', async () => {

@@ -109,8 +109,10 @@ export default defineConfig({
     target: 'es2020',
     // Every browser the app runs in knows module preloads: no polyfill for them.
     modulePreload: { polyfill: false, resolveDependencies: pagePreload.resolveDependencies },
-    // Fonts stay files: a font written into a stylesheet is fetched by every page that loads it.
-    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Fonts and pictures stay files. A font written into a stylesheet is fetched by every page that
+    // loads it; a picture written into a script as a data: address is one more download the browser
+    // starts alongside the page's own files (the personal centre drew fifteen), for a few hundred bytes.
+    assetsInlineLimit: () => false,
     rolldownOptions: {
       output: {
         // index.html's table of each page's files and the scripts' imports carry a few hundred file

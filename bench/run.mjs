@@ -43,12 +43,17 @@ await build({
   plugins: [
     {
       name: 'bench-bundle-map',
-      generateBundle(_options, output) {
-        for (const c of Object.values(output)) {
-          if (c.type !== 'chunk') continue
-          bundle.set(c.fileName, { name: c.name, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])], isEntry: c.isEntry })
-          for (const id of c.moduleIds) moduleChunk.set(id.split('?')[0], c.fileName)
-        }
+      // Last: Vite drops the script of a chunk that holds styles only (and moves its styles to
+      // the chunks that import it) in its own handler of this hook.
+      generateBundle: {
+        order: 'post',
+        handler(_options, output) {
+          for (const c of Object.values(output)) {
+            if (c.type !== 'chunk') continue
+            bundle.set(c.fileName, { name: c.name, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])], isEntry: c.isEntry })
+            for (const id of c.moduleIds) moduleChunk.set(id.split('?')[0], c.fileName)
+          }
+        },
       },
     },
   ],

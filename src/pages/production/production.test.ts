@@ -146,6 +146,8 @@ describe('product viewer', () => {
     await p.wrapper.find('[data-test="params-toggle"]').trigger('click')
     expect(p.wrapper.findAll('[data-test="param"]').map((r) => r.text())).toEqual(['产地杭州'])
     expect(p.wrapper.find('[data-test="cover-video"] video').attributes('src')).toBe('https://v/c.mp4')
+    // The player's own controls (drawn once the first screen is).
+    expect(p.wrapper.find('[data-test="cover-video"] video').attributes('controls')).toBeDefined()
     expect(p.wrapper.findAll('[data-test="detail-image"]')).toHaveLength(0)
     expect(p.wrapper.text()).toContain('商品详情')
   })

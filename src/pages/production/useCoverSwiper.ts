@@ -4,6 +4,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import { getImageInfo } from '@/platform/image'
 import { measureElement } from '@/platform/measure'
 import { useVideoPlayer } from '@/platform/video'
+import { afterFirstScreen } from '@/platform/ui/afterPaint'
 
 export const MAX_RATIO = 4 / 3
 export const INITIAL_SWIPER_HEIGHT = 300
@@ -12,6 +13,8 @@ export interface CoverSwiperInput {
   videoPoster: Ref<string>
   hasCoverVideo: () => boolean
   hasCoverImage: () => boolean
+  /** When the page's first screen is drawn (the player's own controls come then). */
+  firstScreenDrawn?: () => Promise<void>
 }
 
 export function useCoverSwiper(input: CoverSwiperInput) {
@@ -25,6 +28,11 @@ export function useCoverSwiper(input: CoverSwiperInput) {
   const imageParam = ref<{ width: number; height: number } | null>(null)
   const isVideoPlaying = ref(false)
   const isShowControls = ref(false)
+  // The player's own controls are drawn with a set of pictures the browser loads alongside the page's
+  // first files: they come once the first screen is drawn (the play button lies over the video
+  // meanwhile), or at once when the video is played.
+  const playerControls = ref(false)
+  void (input.firstScreenDrawn ?? afterFirstScreen)().then(() => (playerControls.value = true))
 
   const ratioOf = (w: number, h: number) => Math.min(h / w, MAX_RATIO)
 
@@ -80,6 +88,7 @@ export function useCoverSwiper(input: CoverSwiperInput) {
   })
 
   function toggleVideo(): void {
+    playerControls.value = true
     if (isVideoPlaying.value) player.pause()
     else player.play()
   }
@@ -94,6 +103,7 @@ export function useCoverSwiper(input: CoverSwiperInput) {
     imageParam,
     isVideoPlaying,
     isShowControls,
+    playerControls,
     handleVideoLoad,
     handleImageLoad,
     setImageRatio,

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { visible } from './steps'
+import { storeLogin, visible } from './steps'
 import type { Page, Route } from '@playwright/test'
 
 const SHOP_DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail?orgId=11'
@@ -98,4 +98,20 @@ test('a product picture that never arrives keeps its square', async ({ page }) =
   expect(broken?.height).toBe(broken?.width)
   // Every picture that arrived is named after its product.
   for (const f of frames.filter((x) => !x.broken)) expect(f.alt).toBeTruthy()
+})
+
+test('the personal centre draws its pictures from files of their own, none written into the scripts', async ({ page, fake }) => {
+  const files: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') files.push(new URL(r.url()).pathname)
+  })
+  await storeLogin(page, fake, 'maker')
+  await page.goto('/#/pages/personal/personal')
+  await expect(page.getByText('产品管理', { exact: true })).toBeVisible()
+  const pictures = visible(page, 'img')
+  await expect(pictures.first()).toBeVisible()
+  const sources = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  expect(sources.length).toBeGreaterThan(5)
+  expect(sources.filter((s) => s.startsWith('data:'))).toEqual([])
+  expect(files.some((f) => f.startsWith('/assets/'))).toBe(true)
 })

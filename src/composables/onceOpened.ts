@@ -1,4 +1,4 @@
-// A pop-up of the editor is a chunk of its own: fetched on its first opening, then kept drawn so it can close.
+// A pop-up that is a chunk of its own: fetched on its first opening, then kept drawn so it can close.
 import { ref, watch, type Ref } from 'vue'
 
 export function onceOpened(open: () => boolean): Ref<boolean> {

@@ -120,6 +120,19 @@ export function setImageAdapter(a: ImageAdapter | null): void {
   current = a ?? browserImage
 }
 
+/**
+ * Fetches a picture the way an <img> without crossorigin asks for it, so that an <img> drawn later finds it
+ * in the cache. Resolves once it is in, at once when it already is, and also when it cannot be read.
+ */
+export function preloadImage(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = img.onerror = () => resolve()
+    img.src = src
+    if (img.complete) resolve()
+  })
+}
+
 export const getImageInfo = (src: string): Promise<ImageInfo> => current.getImageInfo(src)
 export const getFileSize = (path: string): Promise<number> => current.getFileSize(path)
 export const compressImage = (o: CompressOptions): Promise<string> => current.compressImage(o)

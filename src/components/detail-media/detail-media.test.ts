@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { setMeasureAdapter, createMeasureDouble } from '@/platform/measure'
 import { setImageAdapter, createImageDouble } from '@/platform/image'
@@ -27,6 +28,15 @@ describe('detail media', () => {
     expect(box(w)).toContain('height: 300px')
     await loadPicture(w, 300, 900)
     expect(box(w)).toContain('height: 400px')
+  })
+
+  it('sizes a picture already in the cache before its first draw, without waiting for its load event', async () => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(300)
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(360)
+    const w = mount(DetailMedia, { props: { coverVideo: '', coverImage: '/c.png', poster: '', title: '帘' } })
+    await nextTick()
+    expect(box(w)).toContain('height: 360px')
   })
 
   it('keeps a picture in its own proportions when it is wide', async () => {

@@ -128,6 +128,70 @@ describe('the own-mall product detail', () => {
     expect(q('[data-test="purchase-sheet"]')).not.toBeNull()
   })
 
+  describe('its first draw', () => {
+    // Pictures asked for by the page: each one's load is set off by the test.
+    let pictures: { src: string; load: () => void }[]
+    beforeEach(() => {
+      pictures = []
+      vi.stubGlobal('Image', class {
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        complete = false
+        set src(src: string) {
+          pictures.push({ src, load: () => this.onload?.() })
+        }
+      })
+    })
+    afterEach(() => vi.unstubAllGlobals())
+    const drawn = () => q('[data-test="product-block"]') !== null
+
+    it('waits for the cover picture, with the seller\'s products already asked for, then draws all at once', async () => {
+      await open()
+      expect(pictures.map((x) => x.src)).toEqual(['/c/3002.png'])
+      expect(drawn()).toBe(false)
+      expect(q('[data-test="detail-loading"]')).not.toBeNull()
+      expect(q('[data-test="detail-notice"]')).toBeNull()
+      expect(svc.paths()).toContain('GET /mall/production/shopFeatureList/11')
+      pictures[0].load()
+      await settle()
+      expect(drawn()).toBe(true)
+      expect(text('[data-test="detail-notice"]')).toContain('48小时发货')
+      expect(q('[data-test="detail-media"]')).not.toBeNull()
+      expect(qa('[data-test="featured-card"]')).toHaveLength(6)
+    })
+
+    it('waits for the notice as well, and draws without the two after 300 ms', async () => {
+      const notice = deferred<any>()
+      svc.on('GET', '/public/pageMeta/list', () => notice.promise)
+      await open()
+      pictures[0].load()
+      await settle()
+      expect(drawn()).toBe(false)
+      await new Promise((r) => setTimeout(r, 320))
+      await settle()
+      expect(drawn()).toBe(true)
+      notice.resolve({ code: 200, data: [{ metaKey: 'selfMallDetailNotice', metaValue: '迟到的公告' }] })
+      await settle()
+      expect(text('[data-test="detail-notice"]')).toContain('迟到的公告')
+    })
+
+    it.each<[string, unknown[]]>([
+      ['a cover video comes first', [meta(5, 'coverVideo', 'https://v.example/a.mp4')]],
+      ['there is no media box', []],
+    ])('does not wait for the picture when %s', async (_n, metas) => {
+      serve(product({}, metas))
+      await open()
+      expect(pictures).toEqual([])
+      expect(drawn()).toBe(true)
+    })
+
+    it('shows the notice on a refused product too', async () => {
+      svc.on('GET', '/mall/production/3002', { code: 404, msg: '商品不存在' })
+      await open()
+      expect(text('[data-test="detail-notice"]')).toContain('48小时发货')
+    })
+  })
+
   it.each<[string, 'network' | Record<string, unknown>, string]>([
     ['a refused read', { code: 404, msg: '商品不存在' }, '商品不存在'],
     ['a failed read', 'network', '获取商品详情失败'],

@@ -5,6 +5,7 @@ import { useStore } from 'vuex'
 import { addMallCollect, getMallProductionDetail, getShopFeatureList } from '@/api/mall/mall'
 import { getPublicPageMetaList } from '@/api/public'
 import { getVideoPoster } from '@/api/productionMeta'
+import { preloadImage } from '@/platform/image'
 import type { MediaItem } from '@/components/production-area/production-detail/initDetailList'
 import { readMetas, type DeliveryInfo } from '@/composables/productMetas'
 import { showToast } from '@/platform/feedback'
@@ -18,6 +19,7 @@ const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const FEATURED_MAX = 6
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
+const FIRST_DRAW_WAIT_MS = 300
 
 /** The goods card for the chat, as URI-encoded JSON text. */
 export function imGoodsParam(productionId: string, record: Record<string, any>): string {
@@ -49,6 +51,9 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   const featureList = ref<Record<string, any>[]>([])
   const activityNotice = ref<string | null>(null)
   const isShowArgs = ref(false)
+  // The first product read has ended (drawn or failed): the notice shows from then on.
+  const firstReadEnded = ref(false)
+  let noticeRead: Promise<void> = Promise.resolve()
 
   const isGuest = computed(() => !store.state.auth?.token)
   const isCustomer = computed(() => isCustomerUser(store.state.auth?.user))
@@ -72,13 +77,28 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
     }
   }
 
-  async function loadFeatured(owner: unknown): Promise<void> {
+  /** The seller's other products, without the page's own, at most six; null when the list was refused. */
+  async function readFeatured(owner: unknown): Promise<Record<string, any>[] | null> {
     // A record without a seller has no featured list to ask for (never ".../undefined").
-    if (owner === undefined || owner === null || owner === '') return
+    if (owner === undefined || owner === null || owner === '') return null
     const r = await getShopFeatureList(owner)
-    if (r?.code !== 200) return
+    if (r?.code !== 200) return null
     const rows = (Array.isArray(r.rows) ? r.rows : []).filter(isRecord)
-    featureList.value = rows.filter((p) => Number(p.productionId) !== Number(productionId.value)).slice(0, FEATURED_MAX)
+    return rows.filter((p) => Number(p.productionId) !== Number(productionId.value)).slice(0, FEATURED_MAX)
+  }
+
+  /**
+   * The product's first draw waits, at most FIRST_DRAW_WAIT_MS, for the notice and for the cover picture
+   * when the picture is the first media item: the page is then drawn once with the notice above and the
+   * media box at the picture's proportions, instead of moving under the reader when they arrive.
+   */
+  function readyForFirstDraw(cover: string, coverVideo: string, hasMetas: boolean): Promise<void> {
+    if (firstReadEnded.value) return Promise.resolve()
+    const waits: Promise<unknown>[] = [noticeRead]
+    if (hasMetas && cover && !coverVideo) waits.push(preloadImage(cover))
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const capped = new Promise<void>((done) => (timer = setTimeout(done, FIRST_DRAW_WAIT_MS)))
+    return Promise.race([Promise.all(waits).then(() => undefined), capped]).finally(() => clearTimeout(timer))
   }
 
   async function loadProduct(): Promise<void> {
@@ -92,14 +112,20 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
         return
       }
       const record = r.data
+      const hasMetas = Array.isArray(record.metaList) && record.metaList.length > 0
+      const m = hasMetas ? readMetas(record.metaList) : null
+      // The featured list follows the product reply; it is asked for before the first draw's wait.
+      const featured = readFeatured(record.owner).then(
+        (rows) => ({ rows, error: null }),
+        (error: unknown) => ({ rows: null, error }),
+      )
+      await readyForFirstDraw(text(record.cover), m?.coverVideo ?? '', hasMetas)
       productInfo.value = record
       loaded.value = true
       reading.value = false
       pricingType.value = 'other'
       hooks.onProductLoaded?.()
-      const hasMetas = Array.isArray(record.metaList) && record.metaList.length > 0
-      if (hasMetas) {
-        const m = readMetas(record.metaList)
+      if (m) {
         argList.value = m.argList
         styleList.value = m.styleList
         sizeList.value = m.sizeList
@@ -110,12 +136,15 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
         if (m.coverVideo) void requestPoster(m.coverVideo)
         if (m.unreadable.length) reportFailure(new Error(`unreadable metas: ${m.unreadable.join(', ')}`))
       }
-      await loadFeatured(record.owner)
+      const f = await featured
+      if (f.error) throw f.error
+      if (f.rows) featureList.value = f.rows
     } catch (e) {
       if (!loaded.value) readFailure.value = '获取商品详情失败'
       reportFailure(e)
     } finally {
       reading.value = false
+      firstReadEnded.value = true
     }
   }
 
@@ -134,8 +163,8 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
     // A product id from a link is a plain id; anything else loads nothing (it is encoded in paths too).
     if (typeof id !== 'string' || !PLAIN_ID.test(id)) return
     productionId.value = id
+    noticeRead = getActivityNotice()
     void loadProduct()
-    void getActivityNotice()
   }
 
   function toLogin(): void {
@@ -164,7 +193,7 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   }
 
   return {
-    productionId, productInfo, loaded, reading, readFailure, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
+    productionId, productInfo, loaded, reading, readFailure, firstReadEnded, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
     videoPoster, featureList, activityNotice, isShowArgs, isGuest, isCustomer, roleType,
     load, loadProduct, getActivityNotice, addCollect, toChat, openFeatured, toLogin,
   }

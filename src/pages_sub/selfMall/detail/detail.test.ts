@@ -146,6 +146,8 @@ describe('the own-mall product detail', () => {
     const drawn = () => q('[data-test="product-block"]') !== null
 
     it('waits for the cover picture, with the seller\'s products already asked for, then draws all at once', async () => {
+      const featured = deferred<any>()
+      svc.on('GET', '/mall/production/shopFeatureList/11', () => featured.promise)
       await open()
       expect(pictures.map((x) => x.src)).toEqual(['/c/3002.png'])
       expect(drawn()).toBe(false)
@@ -154,10 +156,13 @@ describe('the own-mall product detail', () => {
       expect(svc.paths()).toContain('GET /mall/production/shopFeatureList/11')
       pictures[0].load()
       await settle()
+      // Drawn together, without waiting for the seller's products.
       expect(drawn()).toBe(true)
       expect(text('[data-test="detail-notice"]')).toContain('48小时发货')
+      featured.resolve({ code: 200, rows: [{ productionId: 3005, title: 'P5', cover: '', totalPrice: '1.00' }] })
+      await settle()
       expect(q('[data-test="detail-media"]')).not.toBeNull()
-      expect(qa('[data-test="featured-card"]')).toHaveLength(6)
+      expect(qa('[data-test="featured-card"]')).toHaveLength(1)
     })
 
     it('waits for the notice as well, and draws without the two after 300 ms', async () => {

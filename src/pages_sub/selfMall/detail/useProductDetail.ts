@@ -51,7 +51,7 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   const featureList = ref<Record<string, any>[]>([])
   const activityNotice = ref<string | null>(null)
   const isShowArgs = ref(false)
-  // The first product read has ended (drawn or failed): the notice shows from then on.
+  // The first product read has ended (the product drawn, or the read failed): the notice shows from then on.
   const firstReadEnded = ref(false)
   let noticeRead: Promise<void> = Promise.resolve()
 
@@ -123,6 +123,7 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
       productInfo.value = record
       loaded.value = true
       reading.value = false
+      firstReadEnded.value = true
       pricingType.value = 'other'
       hooks.onProductLoaded?.()
       if (m) {

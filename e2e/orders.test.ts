@@ -48,6 +48,7 @@ async function paidThroughCheckout(page: Page, fake: Fake): Promise<string> {
   const listed = await api(page, maker, 'POST', '/v1/mall/production/addBatch', [{ productionId: 1001, categoryId: 901, stockCount: '20' }])
   expect(listed.data.failedList).toEqual([])
   await openAs(page, fake, 'customer', 'pages_sub/selfMall/detail/detail?productId=1001')
+  await visible(page, '[data-test="product-block"]').waitFor()
   await visible(page, '[data-test="buy-now"]').click()
   await visible(page, '[data-test="sheet-size"]').first().click()
   await visible(page, '[data-test="sheet-confirm"]').click()

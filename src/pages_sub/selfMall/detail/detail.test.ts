@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
@@ -43,6 +43,11 @@ beforeEach(() => {
   svc.on('GET', '/mall/collect/add', { code: 200, msg: '收藏成功' })
 })
 afterEach(() => svc.restore())
+// The selection sheet is a chunk of the page's own, fetched on its first opening: it is read once
+// here, so that a test's first opening does not wait for its compile.
+beforeAll(async () => {
+  await import('./purchase-sheet.vue')
+})
 
 const open = (viewer: Viewer = 'customer', id = '3002') => mountPage(ROUTE, { store: storeFor(viewer), query: { productId: id } })
 const body = () => document.body
@@ -92,6 +97,14 @@ describe('the own-mall product detail', () => {
     expect(q('[data-test="styles"]')).toBeNull()
     expect(q('[data-test="params"]')).toBeNull()
     expect(text('[data-test="detail-title"]')).toBe('雪尼尔窗帘布')
+  })
+
+  it('draws the detail media read only, after the first screen', async () => {
+    serve(product({}, [meta(6, 'detail', '["https://m.example/a.webp","https://m.example/b.webp"]')]))
+    await open()
+    await vi.waitFor(() => expect(q('[data-test="production-detail"]')).not.toBeNull())
+    expect(q('[data-test="detail-tools"]')).toBeNull()
+    expect(qa('[data-test="detail-entry"]')).toHaveLength(2)
   })
 
   it('asks for no featured list of a product without seller', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, stubService } from '@/test/serviceStub'
 import { recordModals, storeFor, type Viewer } from '@/test/shopHarness'
@@ -82,8 +82,7 @@ describe('product viewer', () => {
     expect(p.wrapper.findAll('[data-test="param"]')).toHaveLength(0)
     await p.wrapper.find('[data-test="params-toggle"]').trigger('click')
     expect(p.wrapper.findAll('[data-test="param"]').map((r) => r.text())).toEqual(['产地杭州', '材质涤纶'])
-    // Only WebP pictures of the detail show (their part comes after the first screen).
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="production-detail"]').exists()).toBe(true))
+    // Only WebP pictures of the detail show.
     expect(p.wrapper.findAll('[data-test="detail-image"]').map((i) => i.attributes('src'))).toEqual(['https://img/d1.webp'])
     expect(p.wrapper.findAll('[data-test="cover-swiper"] [data-test="cover-image"]')).toHaveLength(1)
     expect(p.wrapper.find('[data-test="cover-video"]').exists()).toBe(false)

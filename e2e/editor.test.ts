@@ -186,3 +186,17 @@ test('a manufacturer renames an older product and saves it with every meta kept'
   await expect(field(page, 'normal-first-fee')).toHaveValue('10.00')
   await expect(visible(page, '[data-test="detail-image"]')).toHaveCount(2)
 })
+
+test('the product description starts three lines high and grows with its text, without Vant measuring it', async ({ page, fake }) => {
+  await storeLogin(page, fake, 'maker')
+  await page.goto(`/#/${EDITOR}`)
+  const description = field(page, 'description')
+  await expect(description).toBeVisible()
+  // The browser sizes it by CSS: Vant's autosize would write a height into its style.
+  expect(await description.evaluate((el) => getComputedStyle(el).getPropertyValue('field-sizing'))).toBe('content')
+  const start = (await description.boundingBox())!.height
+  expect(start).toBeGreaterThanOrEqual(72)
+  await description.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'))
+  await expect.poll(async () => (await description.boundingBox())!.height).toBeGreaterThan(start + 60)
+  expect(await description.getAttribute('style')).toBeNull()
+})

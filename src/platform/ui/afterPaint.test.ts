@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, afterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS } from './afterPaint'
+import { defineComponent, h } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { afterFirstPaint, afterFirstScreen, drawnAfterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS } from './afterPaint'
 import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
 
 describe('after the first paint', () => {
@@ -51,6 +53,28 @@ describe('after the first paint', () => {
       expect(done).toBe(true)
     } finally {
       setHttpBackend(null)
+      vi.useRealTimers()
+    }
+  })
+
+  it('fetches a component drawn after the first screen only then, and draws nothing for it before', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
+    try {
+      const load = vi.fn(async () => defineComponent({ render: () => h('p', { class: 'late' }, 'late') }))
+      const Late = drawnAfterFirstScreen(load)
+      const w = mount(defineComponent({ render: () => h('div', [h('p', { class: 'first' }), h(Late)]) }))
+      await vi.advanceTimersByTimeAsync(100)
+      expect(w.find('.first').exists()).toBe(true)
+      expect(load).not.toHaveBeenCalled()
+      expect(w.find('.late').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS + 500)
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(1)
+      expect(w.find('.late').exists()).toBe(true)
+      w.unmount()
+    } finally {
       vi.useRealTimers()
     }
   })

@@ -1,6 +1,7 @@
 // Code the first screen does not need (the App object, the share sheet) is fetched once that screen
 // has been drawn and the browser is idle, so on a slow link it does not compete with the first paint.
 // Where the browser cannot tell when it is idle (no requestIdleCallback), it is fetched at once.
+import { defineAsyncComponent, type Component } from 'vue'
 import { whenRequestsSettle } from '../http'
 import { setTimer, sleep } from '../timers'
 
@@ -52,4 +53,9 @@ export function afterFirstScreen(): Promise<void> {
     .then(() => whenRequestsSettle())
     .then(() => sleep(FIRST_SCREEN_GRACE_MS))
     .then(afterFirstPaint)
+}
+
+/** A component whose code is fetched once the first screen is drawn (afterFirstScreen); nothing is drawn for it before. */
+export function drawnAfterFirstScreen<T extends Component>(load: () => Promise<T | { default: T }>): T {
+  return defineAsyncComponent(() => afterFirstScreen().then(load)) as T
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { afterFirstPaint, afterFirstScreen, drawnAfterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS } from './afterPaint'
 import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
@@ -62,9 +62,9 @@ describe('after the first paint', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
     try {
-      const load = vi.fn(async () => defineComponent({ render: () => h('p', { class: 'late' }, 'late') }))
+      const load = vi.fn(async () => ({ render: () => h('p', { class: 'late' }, 'late') }))
       const Late = drawnAfterFirstScreen(load)
-      const w = mount(defineComponent({ render: () => h('div', [h('p', { class: 'first' }), h(Late)]) }))
+      const w = mount({ render: () => h('div', [h('p', { class: 'first' }), h(Late)]) })
       await vi.advanceTimersByTimeAsync(100)
       expect(w.find('.first').exists()).toBe(true)
       expect(load).not.toHaveBeenCalled()

@@ -154,6 +154,18 @@ describe('sales dashboard', () => {
     await expectGuestLedToLogin(ROUTE, '登录后查看销售数据', env.svc)
   })
 
+  it('draws no footer under the loading of a tab without entries, and the footer under the entries once they came', async () => {
+    const late = deferred<StubReply>()
+    env.svc.on('POST', LIST, () => late.promise)
+    const p = await open()
+    expect(p.wrapper.find('.dash-state').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
+    late.resolve({ code: 200, rows: [order(1), order(2)], total: 2 })
+    await settle()
+    expect(p.wrapper.findAll('[data-test="order-number"]')).toHaveLength(2)
+    expect(p.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('nomore')
+  })
+
   it('keeps a reply under the tab that asked for it', async () => {
     const late = deferred<StubReply>()
     env.svc.on('POST', LIST, (c) => (c.body.orderStatusEQ ? { code: 200, rows: [order(9, 'completed')], total: 1 } : late.promise))

@@ -51,9 +51,20 @@ test('an expired login on the shop tab logs out once, reports no missing shop an
 
   await fake.fault({ path: '/v1/org/getExtraInfo', code: 401, msg: '登录状态已过期' })
   await fake.fault({ path: '/v1/production/*', code: 401, msg: '登录状态已过期' })
+  // Every text the page shows from here on: the expiry notice stands only until the logout's own
+  // "退出成功" takes its place, which on a loaded machine can be sooner than a look at the page.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__shown = [])
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData' && r.target.textContent) seen.push(r.target.textContent)
+        for (const n of r.addedNodes) if (n.textContent) seen.push(n.textContent)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
   // A pull-down reloads the shop with the expired token.
   await pullDown(page)
-  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => ((window as any).__shown as string[]).some((t) => t.includes('登录已过期，请重新登录')))).toBe(true)
   await expect(visible(page, '[data-test="shop-invite"]')).toBeVisible()
   await expect(page.getByTestId('tab-dot-2')).toHaveCount(0)
   await expect(page.getByText('该商铺不存在')).toHaveCount(0)

@@ -6,6 +6,7 @@ import { addMallCollect, getMallProductionDetail, getShopFeatureList } from '@/a
 import { getPublicPageMetaList } from '@/api/public'
 import { getVideoPoster } from '@/api/productionMeta'
 import { preloadImage } from '@/platform/image'
+import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
 import type { MediaItem } from '@/components/production-area/production-detail/initDetailList'
 import { readMetas, type DeliveryInfo } from '@/composables/productMetas'
 import { showToast } from '@/platform/feedback'
@@ -96,9 +97,9 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
     if (firstReadEnded.value) return Promise.resolve()
     const waits: Promise<unknown>[] = [noticeRead]
     if (hasMetas && cover && !coverVideo) waits.push(preloadImage(cover))
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const capped = new Promise<void>((done) => (timer = setTimeout(done, FIRST_DRAW_WAIT_MS)))
-    return Promise.race([Promise.all(waits).then(() => undefined), capped]).finally(() => clearTimeout(timer))
+    let timer: TimerId | undefined
+    const capped = new Promise<void>((done) => (timer = setTimer(done, FIRST_DRAW_WAIT_MS)))
+    return Promise.race([Promise.all(waits).then(() => undefined), capped]).finally(() => clearTimer(timer))
   }
 
   async function loadProduct(): Promise<void> {

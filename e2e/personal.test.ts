@@ -64,6 +64,8 @@ test('a user adds an address with the region picker and makes it the default', a
   await form.getByPlaceholder('请输入收件人姓名').fill('赵六')
   await form.getByPlaceholder('请输入手机号码').fill('13711112222')
   await expect(form.locator('[data-test="f-region"] input')).toHaveAttribute('placeholder', '请选择省市区')
+  // The field reads "地址数据加载中..." until the region data is in, and opens no picker before that.
+  await expect(form.locator('[data-test="f-region"] input')).toHaveValue('')
   await form.locator('[data-test="f-region"]').click()
   const region = visible(page, '[data-test="region-popup"]')
   await region.getByText('浙江省', { exact: true }).click()

@@ -1,6 +1,7 @@
 // Full-screen picture preview with an optional long-press menu. The browser draws it with Vant's image
 // preview and an action sheet; the double records each preview and lets a test long-press and choose.
 import { createApp, reactive } from 'vue'
+import { trackLoad } from './lazy'
 
 export interface LongPressMenu {
   /** The menu's entries, top to bottom. */
@@ -47,7 +48,7 @@ let hostMounted: Promise<void> | null = null
 function mountHost(): Promise<void> {
   // createApp is imported statically: a dynamic import('vue') would keep every export of Vue in
   // the framework chunk the first screen loads.
-  hostMounted ??= import('./ui/ImagePreviewHost.vue').then((host) => {
+  hostMounted ??= trackLoad(import('./ui/ImagePreviewHost.vue')).then((host) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     createApp(host.default).mount(el)

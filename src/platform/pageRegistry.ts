@@ -1,6 +1,7 @@
 // Where each route's page component comes from: the file src/<route>.vue, loaded lazily,
 // or the plain placeholder page while a route has no file yet.
 import { markRaw, type Component } from 'vue'
+import { trackLoad } from './lazy'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -40,8 +41,8 @@ export async function loadPageComponent(route: string): Promise<Component> {
   if (own) return own
   const load = files[`../${route}.vue`]
   // Fetched only for such a route: it draws a nav bar, which the entry need not carry.
-  if (!load) return markRaw((await import('./ui/PlaceholderPage.vue')).default)
+  if (!load) return markRaw((await trackLoad(import('./ui/PlaceholderPage.vue'))).default)
   preloadPageFiles(route)
-  const mod = await load()
+  const mod = await trackLoad(load())
   return markRaw(mod.default)
 }

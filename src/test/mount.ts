@@ -13,16 +13,35 @@ import { resetTabBar } from '@/platform/tabbar'
 import { resetClipboard } from '@/platform/clipboard'
 import { setDeviceInfo } from '@/platform/device'
 import { resetApp } from '@/platform/app'
+import { pendingLoads, whenLoadsSettle } from '@/platform/lazy'
 
 const shells: VueWrapper[] = []
 
-/** Lets pending navigations, promises and zero-delay timers run (fake timers or real). */
+/**
+ * Lets pending navigations, promises and zero-delay timers run (fake timers or real), and waits for
+ * every lazily fetched file they asked for (a page, a pop-up's chunk) however long the machine takes.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 2000; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
-    if (pendingNavigations() === 0 && i > 0) break
+    const loading = pendingLoads() > 0
+    await whenLoadsSettle()
+    if (pendingNavigations() === 0 && !loading && i > 0) break
+  }
+}
+
+/**
+ * With fake timers: moves the clock on `stepMs` at a time, settling after each step, until `done()`
+ * holds (or `maxSteps` steps have passed: the caller's assertion then says what is missing).
+ */
+export async function advanceUntil(done: () => boolean, stepMs: number, maxSteps = 1000): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error('advanceUntil needs fake timers (vi.useFakeTimers())')
+  await settle()
+  for (let i = 0; i < maxSteps && !done(); i++) {
+    await vi.advanceTimersByTimeAsync(stepMs)
+    await settle()
   }
 }
 

@@ -1,5 +1,6 @@
 // The app's local region data (province, city, district) and the tree the region pickers use.
 // The rows come from @vant/area-data, loaded as its own chunk only when a picker needs it.
+import { trackLoad } from '@/platform/lazy'
 
 export interface CityRow {
   code: string
@@ -35,7 +36,7 @@ export async function loadCityRows(): Promise<CityRow[]> {
   await new Promise((r) => setTimeout(r, 0))
   let rows: CityRow[] = []
   try {
-    const mod = (await import('@vant/area-data')) as { areaList: AreaList }
+    const mod = (await trackLoad(import('@vant/area-data'))) as { areaList: AreaList }
     rows = rowsFromAreaList(mod.areaList)
   } catch (err) {
     console.error('cityRows local import failed', err)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
@@ -23,6 +23,7 @@ let svc: ReturnType<typeof stubService>
 const feedCalls = () => svc.calls.filter((c) => c.path === '/selfMall/production/list')
 
 beforeEach(() => {
+  vi.useFakeTimers()
   svc = stubService()
   svc.on('GET', '/public/pageMeta/list', { code: 200, data: [{ pageName: 'selfMall', metaKey: 'selfMallNotice', metaValue: '新年特惠' }] })
   svc.on('GET', '/mall/productionType/list', { code: 200, rows: TYPES, total: TYPES.length })
@@ -32,12 +33,17 @@ beforeEach(() => {
     total: 2,
   }))
 })
-afterEach(() => svc.restore())
+afterEach(() => {
+  svc.restore()
+  vi.useRealTimers()
+})
 
 const open = (viewer: Viewer = 'guest') => mountPage(ROUTE, { store: storeFor(viewer) })
 const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="mall-card"]')
 async function waitCards(p: MountedPage, n: number) {
-  await vi.waitFor(() => expect(cards(p)).toHaveLength(n))
+  // The waterfall places one card per 50 ms.
+  await advanceUntil(() => cards(p).length >= n, 50)
+  expect(cards(p)).toHaveLength(n)
 }
 
 describe('the own-mall tab', () => {

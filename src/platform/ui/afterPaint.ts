@@ -4,6 +4,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { whenRequestsSettle } from '../http'
 import { setTimer, sleep } from '../timers'
+import { trackLoad } from '../lazy'
 
 /** A page in the background draws no frames: a frame wait gives up after this long. */
 export const FRAME_WAIT_MS = 200
@@ -57,5 +58,5 @@ export function afterFirstScreen(): Promise<void> {
 
 /** A component whose code is fetched once the first screen is drawn (afterFirstScreen); nothing is drawn for it before. */
 export function drawnAfterFirstScreen<T extends Component>(load: () => Promise<T | { default: T }>): T {
-  return defineAsyncComponent(() => afterFirstScreen().then(load)) as T
+  return defineAsyncComponent(() => afterFirstScreen().then(() => trackLoad(load()))) as T
 }

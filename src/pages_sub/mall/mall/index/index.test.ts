@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
@@ -21,12 +21,16 @@ const feedPage = (c: StubCall, total = 25) => {
 
 let svc: ReturnType<typeof stubService>
 beforeEach(() => {
+  vi.useFakeTimers()
   svc = stubService()
   svc.on('GET', '/mall/banner/list', { code: 200, rows: [{ bannerId: 1, imageUrl: '/b/1.png' }] })
   svc.on('GET', '/mall/productionType/list', { code: 200, rows: TYPES, total: 3 })
   svc.on('GET', '/mall/production/featureList', (c) => feedPage(c))
 })
-afterEach(() => svc.restore())
+afterEach(() => {
+  svc.restore()
+  vi.useRealTimers()
+})
 
 const RETAILER = { userId: 3, orgId: 13, roles: [{ roleId: 6, roleKey: 'retailer' }] }
 const open = (viewer: Viewer | 'retailer' = 'guest', mallId: string | null = '0') =>
@@ -34,7 +38,9 @@ const open = (viewer: Viewer | 'retailer' = 'guest', mallId: string | null = '0'
 const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="market-card"]')
 const feedCalls = () => svc.calls.filter((c) => c.path === '/mall/production/featureList')
 async function waitCards(p: MountedPage, n: number) {
-  await vi.waitFor(() => expect(cards(p)).toHaveLength(n))
+  // The waterfall places one card per 50 ms.
+  await advanceUntil(() => cards(p).length >= n, 50)
+  expect(cards(p)).toHaveLength(n)
 }
 
 describe('readBanners', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
 import { feedbackState } from '@/platform/feedback'
@@ -16,6 +16,7 @@ const page = (c: StubCall, total = 25) => {
 
 let svc: ReturnType<typeof stubService>
 beforeEach(() => {
+  vi.useFakeTimers()
   svc = stubService()
   svc.on('GET', '/mall/production/search', (c) => page(c))
   svc.on('GET', /^\/mall\/production\/category\/\w+$/, (c) => page(c))
@@ -23,7 +24,10 @@ beforeEach(() => {
   svc.on('GET', /^\/selfMall\/production\/category\/\w+$/, (c) => page(c, 3))
   setStorageSync('currentMallId', '0')
 })
-afterEach(() => svc.restore())
+afterEach(() => {
+  svc.restore()
+  vi.useRealTimers()
+})
 
 const open = (route = MARKET, query: Record<string, string> = {}) => mountPage(route, { store: storeFor('business', { userId: 12, orgId: 13, roles: [{ roleId: 6, roleKey: 'retailer' }] }), query })
 const searches = (path = '/mall/production/search') => svc.calls.filter((c) => c.path === path)
@@ -38,7 +42,9 @@ async function confirm(p: MountedPage, text: string): Promise<void> {
   await settle()
 }
 async function waitCards(p: MountedPage, n: number) {
-  await vi.waitFor(() => expect(cards(p)).toHaveLength(n))
+  // The waterfall places one card per 50 ms.
+  await advanceUntil(() => cards(p).length >= n, 50)
+  expect(cards(p)).toHaveLength(n)
 }
 
 describe('the marketplace search', () => {

@@ -11,6 +11,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { usePage } from '@/platform/lifecycle'
 import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
+import { trackLoad } from '@/platform/lazy'
 import { getOsName } from '@/platform/permission'
 import permission from '@/utils/permission'
 import { utils } from '@/utils'
@@ -186,7 +187,7 @@ export function useProductEditor() {
     pickingVideo.value = true
     try {
       // The video picker is fetched when first asked for: most edits never pick a video.
-      const { chooseVideo, ChooseVideoError } = await import('@/platform/chooseVideo')
+      const { chooseVideo, ChooseVideoError } = await trackLoad(import('@/platform/chooseVideo'))
       let picked
       try {
         picked = await chooseVideo({ sourceType: ['album', 'camera'], compressed: getOsName() !== 'iOS' })
@@ -320,7 +321,7 @@ export function useProductEditor() {
   }
 
   async function previewStyles(index: number): Promise<void> {
-    const { closePreviewImage, previewImage } = await import('@/platform/imagePreview')
+    const { closePreviewImage, previewImage } = await trackLoad(import('@/platform/imagePreview'))
     previewImage({
       urls: product.styles.map((s) => s.image),
       current: index,

@@ -73,6 +73,14 @@ describe('order detail', () => {
     for (const [t, v] of Object.entries(shown)) expect(has(p, t)).toBe(v)
   })
 
+  it('offers the seller of a customer\'s unpaid order nothing to pay, as opened from the sales dashboard', async () => {
+    const p = await open({ orderStatus: 'pending', userId: 77 }, { id: '9002' }, seller(12))
+    expect(text(p, 'detail-status')).toBe('待支付')
+    expect(has(p, 'pay-bar')).toBe(false)
+    expect(has(p, 'pay-methods')).toBe(false)
+    expect(p.wrapper.text()).not.toContain('继续支付')
+  })
+
   it('asks nothing for an order id from a link that is no id', async () => {
     const p = await open({}, { id: '../../admin' })
     expect(env.svc.calls).toHaveLength(0)

@@ -99,6 +99,12 @@ export function useOrderDetail() {
     }
   }
 
+  /** The logged-in user placed this order. */
+  const isBuyer = computed(() => {
+    const user = store.state.auth?.user
+    return isLoggedIn(store.state.auth) && !!user && hasOrder.value && filled(user.userId) && String(order.value.userId) === String(user.userId)
+  })
+
   /** The seller looking at a customer's order, not its buyer. */
   const canContact = computed(() => {
     const user = store.state.auth?.user
@@ -115,7 +121,7 @@ export function useOrderDetail() {
 
   return {
     order, lines, tracking, events, refundedAmount, loaded, loadFailed, hasOrder, status, statusText, orderSn, pieces,
-    trackedState: computed(() => TRACKED.includes(status.value)), canContact,
+    trackedState: computed(() => TRACKED.includes(status.value)), isBuyer, canContact,
     fetchOrderDetail, fetchExpressTracking, fetchRefundedInfo, contactOther,
   }
 }

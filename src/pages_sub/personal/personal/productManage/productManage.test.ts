@@ -212,7 +212,8 @@ describe('the push', () => {
     expect(svc.calls.at(-1)!).toMatchObject({ path: '/org/retailer/list', query: { pageNum: '1', pageSize: '10' } })
     const names = () => [...document.body.querySelectorAll('[data-test="child-org"]')].map((e) => e.textContent?.trim())
     // The pop-up's code is a chunk of its own, fetched on its first opening.
-    await vi.waitFor(() => expect(names()[0]).toBe('暂未设置名称'))
+    await settle()
+    expect(names()[0]).toBe('暂未设置名称')
     p.vm.selectChild()
     expect(toasts()).toContain('请选择下级组织')
     p.vm.toggleSelection(103)
@@ -304,7 +305,8 @@ describe('the type tab', () => {
     await p.vm.getProductTypeListByTabs()
     expect(p.vm.filterTreeList.map((t: any) => t.typeId)).toEqual([1, 3])
     // The tree's code is a chunk of its own, fetched when the tree is first drawn.
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="type-toggle"]').exists()).toBe(true))
+    await settle()
+    expect(p.wrapper.find('[data-test="type-toggle"]').exists()).toBe(true)
     await p.wrapper.find('[data-test="type-toggle"]').trigger('click')
     expect(p.wrapper.findAll('[data-test="type-node"]').map((n) => n.find('[data-test="type-name"]').text())).toEqual(['名称：窗帘', '名称：纱帘', '名称：轨道'])
   })

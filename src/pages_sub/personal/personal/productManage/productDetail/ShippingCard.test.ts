@@ -17,7 +17,8 @@ beforeEach(() => {
 
 async function openCard() {
   const p = await mountPage(ROUTE, { store: storeFor('business', MAKER) })
-  await vi.waitFor(() => expect(p.wrapper.find('[data-test="shipping-card"]').exists()).toBe(true), { timeout: 5000 })
+  await settle()
+  expect(p.wrapper.find('[data-test="shipping-card"]').exists()).toBe(true)
   const card = () => p.wrapper.find('[data-test="shipping-card"]')
   const popup = (list: string) => document.body.querySelector(`[data-test="popup-${list}"]`) as HTMLElement
   const province = (list: string, name: string) =>

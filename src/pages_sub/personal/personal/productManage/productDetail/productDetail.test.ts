@@ -76,8 +76,9 @@ describe('the product editor', () => {
   it('shows a manufacturer the wholesale price, sizes, shipping, delivery, remark and limit cards', async () => {
     const p = await open()
     // The cards below the first screen are chunks of their own.
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="shipping-card"]').exists()).toBe(true), { timeout: 5000 })
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="size-card"]').exists()).toBe(true), { timeout: 5000 })
+    await settle()
+    expect(p.wrapper.find('[data-test="shipping-card"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="size-card"]').exists()).toBe(true)
     for (const sel of ['wsale-price', 'size-card', 'shipping-card', 'delivery-card', 'remark-card', 'limit-card']) {
       expect(p.wrapper.find(`[data-test="${sel}"]`).exists(), sel).toBe(true)
     }
@@ -87,7 +88,8 @@ describe('the product editor', () => {
 
   it('shows a supplier none of them, and saves without the shipping check', async () => {
     const p = await open(SUPPLIER)
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="style-card"]').exists()).toBe(true), { timeout: 5000 })
+    await settle()
+    expect(p.wrapper.find('[data-test="style-card"]').exists()).toBe(true)
     for (const sel of ['wsale-price', 'size-card', 'shipping-card', 'delivery-card', 'remark-card', 'limit-card']) {
       expect(p.wrapper.find(`[data-test="${sel}"]`).exists(), sel).toBe(false)
     }
@@ -429,6 +431,7 @@ describe('lists that fail', () => {
     svc.on('GET', '/production/tag/list', { code: 500, msg: 'x' })
     const p = await open()
     p.vm.popups.tags = true
-    await vi.waitFor(() => expect(document.body.querySelector('[data-test="tags-failed"]')?.textContent).toContain('标签加载失败'), { timeout: 5000 })
+    await settle()
+    expect(document.body.querySelector('[data-test="tags-failed"]')?.textContent).toContain('标签加载失败')
   })
 })

@@ -86,6 +86,24 @@ describe('settling', () => {
     if (network) expect(fail.mock.calls[0][0]).toBeInstanceOf(Error)
   })
 
+  it.each<[string, Answer, 'resolve' | 'reject']>([
+    ['dropped connection', 'drop', 'reject'],
+    ['time-out', 'timeout', 'reject'],
+    ['HTTP 502', { statusCode: 502, data: 'Bad Gateway' }, 'reject'],
+    ['HTTP 200 with an HTML page', { statusCode: 200, data: '<html>portal</html>' }, 'reject'],
+    ['code 500', body({ code: 500, msg: 'boom' }), 'resolve'],
+  ])('a silent request shows nothing on %s and still settles as usual', async (_name, answer, outcome) => {
+    login()
+    http.on('/x', answer)
+    const fail = vi.fn()
+    const p = requestClient.get({ url: '/x', silent: true, fail })
+    expect(feedbackState.loading).toBeNull()
+    if (outcome === 'resolve') await expect(p).resolves.toMatchObject({ code: 500 })
+    else await expect(p).rejects.toBeDefined()
+    expect(toasts).toEqual([])
+    expect(fail).toHaveBeenCalledTimes(answer === 'drop' || answer === 'timeout' ? 1 : 0)
+  })
+
   it.each<[string, unknown]>([
     ['a list', [1, 2, 3]],
     ['a text', 'plain'],

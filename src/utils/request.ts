@@ -31,6 +31,12 @@ export interface RequestOptions {
   data?: Record<string, any> | unknown[]
   header?: Record<string, string>
   hideLoading?: boolean
+  /**
+   * Nothing on screen: no loading indicator and none of the layer's toasts ("网络异常", a bad status or
+   * body). For requests the user did not ask for, whose caller decides what a failure shows; a toast
+   * would take the place of whatever the page is showing.
+   */
+  silent?: boolean
   /** Resolve the reply body as it is, without settling rules. */
   noCheck?: boolean
   /** Called with the transport error after a network failure. */
@@ -122,7 +128,7 @@ function checkCode(options: RequestOptions, response: HttpResponse, reject: Sett
     // A body that is no reply record (a proxy's HTML page, a list, nothing) is a malformed reply:
     // say so, as nothing else will (the caller finds no message in it).
     if (!isPlainRecord(body)) {
-      utils.toast('数据异常')
+      if (!options.silent) utils.toast('数据异常')
       reject(body)
       return
     }
@@ -132,14 +138,14 @@ function checkCode(options: RequestOptions, response: HttpResponse, reject: Sett
     else reject(body)
     return
   }
-  utils.toast(`未知错误代码:${response.statusCode}`)
+  if (!options.silent) utils.toast(`未知错误代码:${response.statusCode}`)
   console.error(body && typeof body === 'object' ? (body as ServiceReply).msg : body)
   reject(body)
 }
 
 function request(options: RequestOptions): Promise<ServiceReply> {
   return new Promise((resolve, reject) => {
-    const loading = !options.hideLoading
+    const loading = !options.hideLoading && !options.silent
     if (loading) showLoading({ title: '加载中' })
     const method = (options.method ?? 'get').toUpperCase()
     const sentToken = getToken()
@@ -164,7 +170,7 @@ function request(options: RequestOptions): Promise<ServiceReply> {
       (err) => {
         if (loading) hideLoading()
         reject('')
-        utils.toast('网络异常')
+        if (!options.silent) utils.toast('网络异常')
         if (typeof options.fail === 'function') options.fail(err)
       },
     )

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { stubService } from '@/test/serviceStub'
-import { feedbackState } from '@/platform/feedback'
+import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
+import { recordingRenderer } from '@/test/feedback'
 import {
   addOrder, createAlipayOrder, createWxMiniPayOrder, createWxpayOrder, getCustomOrderList, getOrderSummary, queryAlipayResult, queryWxpayResult,
 } from './order'
@@ -32,6 +33,18 @@ describe('the order service wrappers', () => {
     await pending
     await queryAlipayResult('KF2')
     expect(svc.paths()).toEqual(['GET /alipay/query/KF%2F1', 'GET /alipay/query/KF2'])
+  })
+
+  it.each([
+    ['queryAlipayResult', queryAlipayResult],
+    ['queryWxpayResult', queryWxpayResult],
+  ])('%s fails without a toast: it must not take the place of the confirmation\'s mask', async (_name, query) => {
+    const fb = recordingRenderer()
+    setFeedbackRenderer(fb.renderer)
+    svc.on('GET', /^\/alipay\/query\//, 'network')
+    await expect(query('KF1')).rejects.toBe('')
+    expect(fb.toasts).toEqual([])
+    setFeedbackRenderer(null)
   })
 
   it('submits an order as it is given', async () => {

@@ -31,14 +31,17 @@ export function createWxpayOrder(orderSn: string): Promise<ServiceReply> {
   return requestClient.post({ url: '/wxpay/pay', data: { orderSn } })
 }
 
-/** Whether the order is paid: code 200 with `data` true. */
+/**
+ * Whether the order is paid: code 200 with `data` true. Silent: the confirmation asks again and again
+ * under its own mask, and one failed query must not put "网络异常" in the mask's place.
+ */
 export function queryAlipayResult(orderSn: string): Promise<ServiceReply> {
-  return requestClient.get({ url: `/alipay/query/${seg(orderSn)}`, hideLoading: true })
+  return requestClient.get({ url: `/alipay/query/${seg(orderSn)}`, silent: true })
 }
 
 /** The service answers the state of a WeChat Pay payment on the same path as Alipay's. */
 export function queryWxpayResult(orderSn: string): Promise<ServiceReply> {
-  return requestClient.get({ url: `/alipay/query/${seg(orderSn)}`, hideLoading: true })
+  return requestClient.get({ url: `/alipay/query/${seg(orderSn)}`, silent: true })
 }
 
 /** Payment inside a WeChat mini-program: `code` from the WeChat login. */

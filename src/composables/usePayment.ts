@@ -1,7 +1,7 @@
 // Paying one order: the payment order from the service, the payment app, then the confirmation by
 // asking the service at once and every 2000 ms, up to 300 times. Checkout and the order detail pay
 // through this one flow, each page with its own copy of the state.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { createAlipayOrder, createWxpayOrder, queryAlipayResult, queryWxpayResult } from '@/api/mall/order'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/lifecycle'
@@ -53,6 +53,8 @@ export function usePayment(o: UsePaymentOptions) {
   const selectedPayment = ref<PayMethod>('alipay')
   const pollingCount = ref(0)
   const status = ref<PaymentStatus>('idle')
+  /** From the payment app's report of success until the result page: the flow must not be closed. */
+  const confirming = computed(() => status.value === 'confirming' || status.value === 'confirmed')
   let pollingTimer: TimerId | null = null
   let resultTimer: TimerId | null = null
   // Every flow and every polling run has its own token; stopping bumps it, so answers that arrive
@@ -93,7 +95,8 @@ export function usePayment(o: UsePaymentOptions) {
     stopPolling()
     hideLoading()
     status.value = 'confirmed'
-    showToast({ title: '支付成功', icon: 'success', duration: 1500 })
+    // Masked like the confirmation: a tap now must not close the flow before the result page opens.
+    showToast({ title: '支付成功', icon: 'success', duration: 1500, mask: true })
     const token = run
     resultTimer = setTimer(() => {
       resultTimer = null
@@ -210,6 +213,7 @@ export function usePayment(o: UsePaymentOptions) {
     selectedPayment,
     pollingCount,
     status,
+    confirming,
     maxPollingCount: MAX_POLLING_COUNT,
     pollingInterval: POLLING_INTERVAL,
     pay,

@@ -1,5 +1,6 @@
 // Test helper: answers the request layer's HTTP calls in memory and records them.
 import { NetworkError, setHttpBackend, type HttpRequest, type UploadRequest } from '@/platform/http'
+import { NETWORK_TIMEOUT } from '@/pages'
 
 export interface StubCall {
   method: string
@@ -16,8 +17,11 @@ export function httpStatus(statusCode: number, body: unknown): Record<string, an
   return { [STATUS]: statusCode, body }
 }
 
-/** A reply body, "network" for a failed transfer, or a promise of either (for late replies). */
-export type StubReply = Record<string, any> | 'network'
+/**
+ * A reply body, "network" for a failed transfer, "silence" for a service that does not answer (the
+ * transfer fails once the request's own time-out has passed), or a promise of any (for late replies).
+ */
+export type StubReply = Record<string, any> | 'network' | 'silence'
 export type StubHandler = (call: StubCall) => StubReply | Promise<StubReply>
 
 export function stubService(base = '/v1') {
@@ -41,6 +45,10 @@ export function stubService(base = '/v1') {
     const r = routes.find((x) => x.method === call.method && (typeof x.path === 'string' ? x.path === path : x.path.test(path)))
     const reply = r ? await r.handler(call) : { code: 404, msg: 'no route' }
     if (reply === 'network') throw new NetworkError('request:fail')
+    if (reply === 'silence') {
+      await new Promise((r) => globalThis.setTimeout(r, req.timeout ?? NETWORK_TIMEOUT.request))
+      throw new NetworkError('request:fail timeout', true)
+    }
     if (reply !== null && typeof reply === 'object' && STATUS in reply) return { statusCode: reply[STATUS] as number, data: reply.body, header: {} }
     return { statusCode: 200, data: reply, header: {} }
   }

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages side by side */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
@@ -6,6 +7,8 @@ import { stubPageService } from '@/test/pageService'
 import { createPaymentDouble, setPaymentAdapter, type PaymentDouble } from '@/platform/payment'
 import { navigateTo } from '@/platform/router'
 import { top } from '@/platform/pageStack'
+import { feedbackState } from '@/platform/feedback'
+import { setPageComponent } from '@/platform/pageRegistry'
 
 const ROUTE = 'pages_sub/mall/mall/order/orderConfirm/orderConfirm'
 const RESULT = 'pages_sub/mall/mall/order/orderPayment/orderPayment'
@@ -54,6 +57,13 @@ async function openCheckout(products: unknown = [WINDOW, TRACK]) {
 const text = (p: Awaited<ReturnType<typeof openCheckout>>, sel: string) => p.wrapper.find(sel).text()
 const orderBodies = () => env.svc.calls.filter((c) => c.path === '/mall/order/add').map((c) => c.body)
 const toastTitles = () => env.fb.toasts.map((t) => t.title)
+const payNow = () => (document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
+/** A tap outside the payment sheet, on its overlay (the one drawn at the sheet's level). */
+function tapOutsideSheet(): void {
+  const sheet = document.body.querySelector<HTMLElement>('[data-test="payment-sheet"]')!
+  const overlay = [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].find((o) => o.style.zIndex === sheet.style.zIndex)
+  overlay!.click()
+}
 
 describe('checkout', () => {
   it('shows the items, the default address, the fees and "实付款" as computed', async () => {
@@ -230,13 +240,15 @@ describe('checkout', () => {
     expect(p.vm.popupData).toBe(false)
   })
 
-  it('orders again only the merchants still unpaid after a payment was cancelled, so nothing is paid twice', async () => {
+  it('pays the order of a cancelled payment again instead of ordering its merchant a second time', async () => {
     vi.useFakeTimers()
     pay.script = ['success', 'cancel']
+    let kf2Paid = false
+    env.svc.on('GET', /^\/alipay\/query\//, (c) => ({ code: 200, data: c.path.endsWith('/KF1') || kf2Paid }))
     const p = await openCheckout()
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
-    ;(document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
+    payNow()
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
@@ -244,16 +256,102 @@ describe('checkout', () => {
     expect(toastTitles()).toContain('取消支付')
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
-    expect(orderBodies().map((b) => b.merchantId)).toEqual(['11', '12', '12'])
+    expect(orderBodies().map((b) => b.merchantId)).toEqual(['11', '12'])
     expect(document.body.querySelector('[data-test="pay-amount"]')?.textContent).toBe('¥68.00')
-    ;(document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
+    expect(document.body.querySelector('[data-test="pay-order"]')?.textContent).toBe('KF2')
+    kf2Paid = true
+    payNow()
     await settle()
-    expect(pay.requests.map((r) => r.orderInfo)).toEqual(['payment_id=KF1', 'payment_id=KF2', 'payment_id=KF3'])
+    expect(pay.requests.map((r) => r.orderInfo)).toEqual(['payment_id=KF1', 'payment_id=KF2', 'payment_id=KF2'])
     await import('../orderPayment/orderPayment.vue')
     await vi.advanceTimersByTimeAsync(1502)
     await settle()
     expect(stackRoutes().at(-1)).toBe(RESULT)
-    expect(top()!.vm?.orderInfo).toMatchObject({ orderSn: 'KF1、KF3' })
+    expect(top()!.vm?.orderInfo).toMatchObject({ orderSn: 'KF1、KF2' })
+  })
+
+  it('keeps confirming under its mask through a query failing in transport and one outlasting the time-out, then says "支付成功"', async () => {
+    vi.useFakeTimers()
+    // Queries at 0, 2000, 4000 ... ms: not paid, a failed transfer, no answer (fails at 14000 ms), then
+    // not paid until the ninth, at 16000 ms.
+    let n = 0
+    env.svc.on('GET', /^\/alipay\/query\//, () => {
+      n += 1
+      if (n === 2) return 'network'
+      if (n === 3) return 'silence'
+      return { code: 200, data: n >= 9 }
+    })
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const p = await openCheckout([WINDOW])
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    payNow()
+    await settle()
+    const confirmingShown = () => {
+      expect(feedbackState.loading).toEqual({ title: '正在确认支付结果...', mask: true })
+      expect(p.vm.popupData).toBe(true)
+      expect(toastTitles()).toEqual([])
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(n).toBe(2)
+    confirmingShown()
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(log).toHaveBeenCalledTimes(2)
+    confirmingShown()
+    // A tap outside the sheet while confirming closes nothing and stops nothing.
+    tapOutsideSheet()
+    await settle()
+    confirmingShown()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(n).toBe(9)
+    expect(env.fb.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success', mask: true })
+    tapOutsideSheet()
+    await import('../orderPayment/orderPayment.vue')
+    await vi.advanceTimersByTimeAsync(1501)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(RESULT)
+    expect(p.vm.popupData).toBe(false)
+    log.mockRestore()
+  })
+
+  it.each([
+    ['time-out', { code: 200, data: false }],
+    ['failing service', 'network'],
+  ] as const)('after a confirmation ended by a %s, "提交订单" asks for the order\'s state and orders nothing again', async (_case, answer) => {
+    vi.useFakeTimers()
+    setPageComponent('pages_sub/mall/mall/order/order', defineComponent({ setup: () => () => h('div') }))
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let state: 'unanswered' | 'unpaid' | 'paid' = 'unanswered'
+    env.svc.on('GET', /^\/alipay\/query\//, () => (state === 'unanswered' ? answer : { code: 200, data: state === 'paid' }))
+    const p = await openCheckout([WINDOW])
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    payNow()
+    await settle()
+    await vi.advanceTimersByTimeAsync(299 * 2000)
+    await settle()
+    expect(env.fb.modals).toHaveLength(1)
+    expect(p.vm.popupData).toBe(false)
+
+    // Not paid after all: the same order is offered to pay.
+    state = 'unpaid'
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(orderBodies()).toHaveLength(1)
+    expect(p.vm.popupData).toBe(true)
+    expect(document.body.querySelector('[data-test="pay-order"]')?.textContent).toBe('KF1')
+    p.vm.closeVerity()
+
+    // The buyer had paid: nothing is ordered or paid again.
+    state = 'paid'
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(orderBodies()).toHaveLength(1)
+    expect(p.vm.popupData).toBe(false)
+    expect(toastTitles().at(-1)).toBe('订单已支付')
+    expect(pay.requests).toHaveLength(1)
+    log.mockRestore()
   })
 
   it('places no order again once every order of the checkout is paid', async () => {

@@ -1,10 +1,10 @@
 // Checkout's state and operations: the hand-over, the addresses, the shipping fees, the totals,
 // the submission of one order per merchant and the payment of the orders just placed.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { addOrder } from '@/api/mall/order'
+import { addOrder, queryAlipayResult } from '@/api/mall/order'
 import { getUserAddressList, type UserAddress } from '@/api/userAddress'
 import { usePayment, productTitleLine, paymentMethodText } from '@/composables/usePayment'
-import { showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/router'
 import {
   calculateItemShippingFee as itemFee, calculateShippingFee as shippingOf, checkAddressDeliverable as deliverability,
@@ -155,6 +155,11 @@ export function useCheckout() {
   function showPaymentPopup(): void {
     popupData.value = true
   }
+  /** A tap outside the sheet; while a payment is being confirmed the sheet stays, and so does the flow. */
+  function closePaymentPopup(): void {
+    if (payment.confirming.value) return
+    payment.closeVerity()
+  }
   function confirmPayment(): void {
     const next = unpaidOrders.value[0]
     if (next) void payment.pay(next.orderSn)
@@ -177,6 +182,29 @@ export function useCheckout() {
   function unpricedItemText(): string | null {
     const i = orderItems.value.findIndex((item) => !(getItemSizePrice(item) > 0))
     return i < 0 ? null : `商品${i + 1}(${orderItems.value[i].title})暂无有效价格，无法下单`
+  }
+
+  /**
+   * Asks the service for the state of this page's orders not known to be paid: a confirmation that
+   * ended without an answer (closed, timed out, failing) may have left one paid.
+   */
+  async function confirmPlacedOrders(): Promise<void> {
+    const open = unpaidOrders.value
+    if (open.length === 0) return
+    showLoading({ title: '加载中' })
+    try {
+      await Promise.all(open.map(async (o) => {
+        try {
+          const reply = await queryAlipayResult(o.orderSn)
+          if (reply?.code === 200 && reply.data === true) o.paid = true
+        } catch (err) {
+          // Still to pay as far as the page knows; the service refuses to take a paid order twice.
+          console.error('查询支付结果异常:', err)
+        }
+      }))
+    } finally {
+      hideLoading()
+    }
   }
 
   /** True when the checks let the orders go. */
@@ -205,12 +233,14 @@ export function useCheckout() {
     submitting.value = true
     try {
       if (!(await passesChecks())) return
-      // A merchant whose order of this page is paid is not ordered (and paid) a second time.
-      const paidOrders = placedOrders.value.filter((o) => o.paid)
-      const paidMerchants = new Set(paidOrders.map((o) => o.merchantId))
-      const groups = [...groupOrdersByMerchantId(orderItems.value)].filter(([merchantId]) => !paidMerchants.has(String(merchantId)))
+      await confirmPlacedOrders()
+      // A merchant ordered on this page is never ordered again: its order is paid, or it is the one
+      // to pay (after a cancel, or a confirmation that ended without an answer while the buyer had paid).
+      const orderedMerchants = new Set(placedOrders.value.map((o) => o.merchantId))
+      const groups = [...groupOrdersByMerchantId(orderItems.value)].filter(([merchantId]) => !orderedMerchants.has(String(merchantId)))
       if (groups.length === 0) {
-        toastText('订单已支付')
+        if (unpaidOrders.value.length > 0) showPaymentPopup()
+        else toastText('订单已支付')
         return
       }
       const placed: PlacedOrder[] = []
@@ -254,10 +284,8 @@ export function useCheckout() {
         }
         toastText('订单提交失败')
       }
-      if (placed.length > 0) {
-        placedOrders.value = [...paidOrders, ...placed]
-        showPaymentPopup()
-      }
+      if (placed.length > 0) placedOrders.value = [...placedOrders.value, ...placed]
+      if (unpaidOrders.value.length > 0) showPaymentPopup()
       if (limitText) showLimitModal(limitText)
     } finally {
       submitting.value = false
@@ -272,7 +300,7 @@ export function useCheckout() {
     toggleShippingDetail, ensureSelfPickupRules, takeHandOver, loadAddressList, getItemSizePrice,
     groupOrdersByMerchantId, createOrderData, isLimitPurchaseError, showLimitModal, closeLimitModal,
     showAddressPicker, closeAddressPicker, selectAddress, addNewAddress, editAddress, deleteAddress, gotoUserAddress,
-    goToProductDetail, showPaymentPopup, confirmPayment, submitOrder, fullAddress, paymentMethodLabel,
+    goToProductDetail, showPaymentPopup, closePaymentPopup, confirmPayment, submitOrder, fullAddress, paymentMethodLabel,
     payment,
   }
 }

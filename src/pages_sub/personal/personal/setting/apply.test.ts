@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
@@ -72,15 +72,18 @@ describe('merchant application page', () => {
     ['a manufacturer', { userId: 1, roles: [{ roleId: 4 }] }],
     ['a user without roles', { userId: 5 }],
   ])('sends %s back after 3000 ms', async (_n, user) => {
+    vi.useFakeTimers()
     const store = storeFor('business', user)
     await mountPage('pages/index/index', { store })
-    await navigateTo({ url: `/${ROUTE}` })
+    const opened = navigateTo({ url: `/${ROUTE}` })
     await settle()
+    await opened
     expect(env.fb.toasts[0]).toMatchObject({ title: '无可申请的身份类型', duration: 3000 })
-    await new Promise((r) => setTimeout(r, 2800))
-    expect(stackRoutes()).toEqual(['pages/index/index', ROUTE])
-    await new Promise((r) => setTimeout(r, 300))
+    await vi.advanceTimersByTimeAsync(2999)
     await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', ROUTE])
+    // The page's own opening steps (zero-delay timers) put its timer a few milliseconds after the tap.
+    await advanceUntil(() => stackRoutes().length === 1, 1, 50)
     expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 

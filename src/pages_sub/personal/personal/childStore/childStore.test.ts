@@ -20,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   svc.restore()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 function open(roleKeys: string[]): Promise<MountedPage> {
@@ -116,6 +117,8 @@ describe('the child-store list', () => {
   })
 
   it('draws a store without logo with the classic logo and opens its showcase on a tap', async () => {
+    // Fake timers hold the showcase's way in where it is: it moves on to the shop after 1000 ms.
+    vi.useFakeTimers()
     svc.on('GET', SUPPLIERS, { code: 200, rows: [store(12, { orgLogo: '' })], total: 1 })
     svc.on('GET', /.*/, { code: 200, data: {} })
     svc.on('GET', SUPPLIERS, { code: 200, rows: [store(12, { orgLogo: '' })], total: 1 })

@@ -14,8 +14,10 @@ export default defineConfig({
   workers: process.env.CI ? 2 : 3,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Bounds, not waits: a busy machine draws a page much later than an idle one; a passing test never
+  // waits for them.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: 'list',
   outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   use: {

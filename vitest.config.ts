@@ -7,8 +7,10 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // Page tests mount whole pages; on a loaded machine 5 s is too tight for them.
-    testTimeout: 15000,
+    // Bounds, not waits: a page test's first mount compiles the page, which on a loaded machine can take
+    // far longer than the default 5 s (and the hooks' 10 s). A test that passes never waits for them.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

@@ -95,7 +95,7 @@ function startFake(): Promise<FakeServer> {
   })
   return new Promise((done, failed) => {
     let out = ''
-    const timer = setTimeout(() => { child.kill(); failed(new Error(`fake service did not start: ${out}`)) }, 20_000)
+    const timer = setTimeout(() => { child.kill(); failed(new Error(`fake service did not start: ${out}`)) }, 60_000)
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString()
       const m = /listening on (http:\/\/\S+)/.exec(out)

@@ -1,5 +1,5 @@
 import { test, expect, maskBearer, openBindingAfterOutsideLogin } from './fixtures'
-import { ACCOUNT_LOGIN, askRecoveryCode, bindPhone, stored } from './steps'
+import { ACCOUNT_LOGIN, afterFrames, askRecoveryCode, bindPhone, stored } from './steps'
 import type { Page } from '@playwright/test'
 
 const PERSONAL = /#\/pages\/personal\/personal/
@@ -189,7 +189,8 @@ test('bind with only an outside id: the login ends and the account login page st
   await expect(page).toHaveURL(/loginByAccount/)
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
   await expect.poll(() => stored(page, 'token')).toBeNull()
-  // The logout's own switch to the shop tab came first and does not close the login page.
-  await page.waitForTimeout(500)
+  // The logout's own switch to the shop tab came first and does not close the login page: had it come
+  // later, it would have been asked for by now (with the token's removal) and carried out after these frames.
+  await afterFrames(page, 3)
   await expect(page).toHaveURL(/loginByAccount/)
 })

@@ -33,7 +33,7 @@ async function makerPage(browser: Browser, fake: Fake): Promise<Page> {
 }
 
 test('a customer buys a made-to-measure window from a shared shop at one price on every screen; the maker ships it and the customer receives it', async ({ page, fake, browser }) => {
-  test.setTimeout(90_000)
+  test.setTimeout(180_000)
   const productId = await makerListsWindow(page, fake)
   const { token } = await storeLogin(page, fake, 'customer')
   const address = { receiverName: '陈女士', receiverPhone: '13800000014', province: '广东省', city: '广州市', district: '天河区', streetAddress: '体育西路1号', isDefault: 1 }

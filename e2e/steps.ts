@@ -60,14 +60,25 @@ export async function storeLogin(
   return { token, user, org }
 }
 
-/** A finger drawn down from near the top of the page, as the pull-down gesture. */
+/**
+ * Resolves once the page has run the tasks already queued and drawn `frames` more frames: work the app
+ * started (a navigation, a re-render) has then been carried out, however slow the machine is.
+ */
+export async function afterFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    await new Promise((r) => setTimeout(r, 0))
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+  }, frames)
+}
+
+/** A finger drawn down from near the top of the page, as the pull-down gesture: one move a frame. */
 export async function pullDown(page: Page): Promise<void> {
   const s = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 200, y }]
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
   for (let y = 160; y <= 450; y += 10) {
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
+    await afterFrames(page, 1)
   }
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await s.detach()

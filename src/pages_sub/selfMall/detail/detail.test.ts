@@ -102,7 +102,8 @@ describe('the own-mall product detail', () => {
   it('draws the detail media read only, after the first screen', async () => {
     serve(product({}, [meta(6, 'detail', '["https://m.example/a.webp","https://m.example/b.webp"]')]))
     await open()
-    await vi.waitFor(() => expect(q('[data-test="production-detail"]')).not.toBeNull())
+    await settle()
+    expect(q('[data-test="production-detail"]')).not.toBeNull()
     expect(q('[data-test="detail-tools"]')).toBeNull()
     expect(qa('[data-test="detail-entry"]')).toHaveLength(2)
   })
@@ -155,7 +156,10 @@ describe('the own-mall product detail', () => {
         }
       })
     })
-    afterEach(() => vi.unstubAllGlobals())
+    afterEach(() => {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    })
     const drawn = () => q('[data-test="product-block"]') !== null
 
     it('waits for the cover picture, with the seller\'s products already asked for, then draws all at once', async () => {
@@ -179,13 +183,17 @@ describe('the own-mall product detail', () => {
     })
 
     it('waits for the notice as well, and draws without the two after 300 ms', async () => {
+      vi.useFakeTimers()
       const notice = deferred<any>()
       svc.on('GET', '/public/pageMeta/list', () => notice.promise)
       await open()
       pictures[0].load()
       await settle()
       expect(drawn()).toBe(false)
-      await new Promise((r) => setTimeout(r, 320))
+      await vi.advanceTimersByTimeAsync(290)
+      await settle()
+      expect(drawn()).toBe(false)
+      await vi.advanceTimersByTimeAsync(30)
       await settle()
       expect(drawn()).toBe(true)
       notice.resolve({ code: 200, data: [{ metaKey: 'selfMallDetailNotice', metaValue: '迟到的公告' }] })

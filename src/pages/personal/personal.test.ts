@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
@@ -150,8 +150,8 @@ async function openAs(user: User | null) {
 describe('personal centre', () => {
   it('shows a manufacturer the card, the grid, the role and the unread count', async () => {
     const { p } = await openAs(MAKER)
-    // The organisation arrives after the store's device binding, a module loaded on first use.
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="vip-title"]').text()).toBe('五星级 用户'))
+    // The organisation arrives after the store's device binding.
+    await settle()
     expect(p.wrapper.find('[data-test="user-name"]').text()).toBe('柯梵制造')
     expect(p.wrapper.find('[data-test="role-badge"]').text()).toBe('生产商')
     expect(p.wrapper.find('[data-test="vip-title"]').text()).toBe('五星级 用户')
@@ -289,12 +289,13 @@ describe('personal centre', () => {
 
   it('sends a guest from "官方客服" to the login page 300 ms after "请先登录"', async () => {
     const { p } = await openAs(null)
+    vi.useFakeTimers()
     p.vm.openOfficialCustomerService()
     expect(env.fb.toasts.at(-1)!.title).toBe('请先登录')
-    await new Promise((r) => setTimeout(r, 250))
-    expect(stackRoutes()).toEqual([ROUTE])
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.advanceTimersByTimeAsync(299)
     await settle()
+    expect(stackRoutes()).toEqual([ROUTE])
+    await advanceUntil(() => stackRoutes().length > 1, 1, 50)
     expect(stackRoutes().at(-1)).toBe('pages_sub/personal/personal/login/loginByAccount/loginByAccount')
   })
 

@@ -91,6 +91,33 @@ test('a manufacturer changes the shop logo and default address and sees them on 
   await expect(visible(page, '.shop-header__logo img')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
 })
 
+for (const [held, picked] of [[8, 3], [9, 2]]) {
+  test(`a manufacturer with ${held} home pictures who picks ${picked} is told they do not fit and keeps the ${held}`, async ({ page, fake }) => {
+    const { token } = await storeLogin(page, fake, 'maker')
+    const pictures = Array.from({ length: held }, (_, i) => `/media/home-11-${i}.svg`)
+    const record = (await (await page.request.get('/v1/org/getExtraInfo', { headers: { Authorization: `Bearer ${token}` } })).json()).data
+    const saved = await page.request.post('/v1/org/setOrganizationInfo', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { ...record, swiperImgList: JSON.stringify(pictures) },
+    })
+    expect((await saved.json()).code).toBe(200)
+    await page.goto(`/#/${ORG}`)
+    await expect(visible(page, '[data-test="home-pic"]')).toHaveCount(held)
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, '[data-test="home-pic-add"]').click()])
+    expect(chooser.isMultiple()).toBe(true)
+    await chooser.setFiles(Array.from({ length: picked }, (_, i) => ({ name: `home${i}.png`, mimeType: 'image/png', buffer: PNG })))
+    await expect(page.getByText('图片数量超出限制')).toBeVisible()
+    await expect(visible(page, '[data-test="home-pic"] img')).toHaveCount(held)
+    expect((await fake.log()).filter((e) => e.path === '/v1/org/uploadOrganizationSwipe')).toEqual([])
+
+    await visible(page, '[data-test="save-record"]').click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const after = (await (await page.request.get('/v1/org/getExtraInfo', { headers: { Authorization: `Bearer ${token}` } })).json()).data
+    expect(JSON.parse(after.swiperImgList)).toEqual(pictures)
+  })
+}
+
 test('a manufacturer filters the catalogue, pushes two products to a supplier and deletes two, one refused', async ({ page, fake }) => {
   await storeLogin(page, fake, 'maker')
   await page.goto(`/#/${MANAGE}`)

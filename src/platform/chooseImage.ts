@@ -1,14 +1,21 @@
 // Picking pictures from the album or the camera. The browser opens a file input; each picked file comes
 // back as a blob: URL plus the File itself, so the caller can check its size and type and hand either to
 // `requestClient.uploadImage`. The double answers with scripted files.
+// A browser's file input cannot stop at `count` files: every file picked comes back, and a caller that
+// has room for fewer refuses the pick itself and says why. Nothing picked is dropped here.
 import { onlyCamera, pickFiles } from './fileInput'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
 
 export interface ChooseImageOptions {
-  /** Most pictures to pick; 1 by default. */
+  /** Most pictures wanted; 1 by default. The browser lets the user pick several only when this is above 1. */
   count?: number
+  /**
+   * Let the user pick several files even when `count` is 1, for a caller that adds to a list and
+   * refuses a pick larger than its room with its own message.
+   */
+  multiple?: boolean
   sizeType?: ImageSizeType[]
   sourceType?: ImageSourceType[]
 }
@@ -48,16 +55,15 @@ function countOf(o: ChooseImageOptions): number {
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
-/** Keeps at most `count` files, in the order picked. */
-export function toResult(files: PickedImage[], count: number): ChooseImageResult {
-  const kept = files.slice(0, Math.max(1, count))
-  return { tempFilePaths: kept.map((f) => f.path), tempFiles: kept }
+/** Every file picked, in the order picked. */
+export function toResult(files: PickedImage[]): ChooseImageResult {
+  return { tempFilePaths: files.map((f) => f.path), tempFiles: files }
 }
 
 export const browserChooseImage: ChooseImageBackend = {
   chooseImage(o) {
-    const count = countOf(o)
-    return pickFiles({ accept: 'image/*', multiple: count > 1, capture: onlyCamera(o.sourceType) ? 'environment' : undefined }).then(
+    const multiple = o.multiple ?? countOf(o) > 1
+    return pickFiles({ accept: 'image/*', multiple, capture: onlyCamera(o.sourceType) ? 'environment' : undefined }).then(
       (list) => {
         if (list.length === 0) throw new ChooseImageError('chooseImage:fail cancel', 'cancelled')
         const picked = list.map<PickedImage>((f) => ({
@@ -67,7 +73,7 @@ export const browserChooseImage: ChooseImageBackend = {
           name: f.name ?? '',
           file: f,
         }))
-        return toResult(picked, count)
+        return toResult(picked)
       },
       (e: unknown) => {
         throw new ChooseImageError(`chooseImage:fail ${(e as Error)?.message ?? ''}`.trim(), 'failed')
@@ -79,7 +85,10 @@ export const browserChooseImage: ChooseImageBackend = {
 export interface ChooseImageDouble extends ChooseImageBackend {
   /** Every pick asked for, in order. */
   calls: ChooseImageOptions[]
-  /** Each pick takes the next entry: the files picked, or an Error to reject with. With nothing left it is cancelled. */
+  /**
+   * Each pick takes the next entry: the files picked (all of them, also more than `count`, as a device's
+   * picker may give), or an Error to reject with. With nothing left it is cancelled.
+   */
   script: (Partial<PickedImage>[] | Error)[]
 }
 
@@ -100,7 +109,7 @@ export function createChooseImageDouble(script: (Partial<PickedImage>[] | Error)
       const next = double.script.shift()
       if (next === undefined) throw new ChooseImageError('chooseImage:fail cancel', 'cancelled')
       if (next instanceof Error) throw next
-      return toResult(next.map(memoryImage), countOf(o))
+      return toResult(next.map(memoryImage))
     },
   }
   return double

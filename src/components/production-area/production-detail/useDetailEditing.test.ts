@@ -74,6 +74,24 @@ describe('production-detail, edit mode', () => {
     logs.mockRestore()
   })
 
+  it.each([
+    ['adding', (w: any) => vm(w).chooseImage()],
+    ['inserting', (w: any) => vm(w).insertAfter(0)],
+  ])('takes a pick of 9 pictures when %s, and refuses 10 whole with the reason', async (_n, pick) => {
+    const names = (n: number) => Array.from({ length: n }, (_, i) => `p${i}.jpg`)
+    const w = await editor([pic(1)])
+    images.script.push(picked(...names(10)))
+    await pick(w)
+    expect(env.fb.toasts.map((t) => t.title)).toEqual(['一次最多选择9张图片'])
+    expect(env.svc.uploads).toEqual([])
+    expect(w.emitted('update:mediaList')).toBeUndefined()
+
+    images.script.push(picked(...names(9)))
+    await pick(w)
+    expect(env.svc.uploads).toHaveLength(9)
+    expect(list(w)).toHaveLength(10)
+  })
+
   it('logs a failed picture upload and keeps the others', async () => {
     const logs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     env.svc.onUpload('/production/meta/uploadDetailImage', (u) => (String(u.file).endsWith('a.jpg') ? 'network' : { code: 200, url: uploaded(u.file) }))

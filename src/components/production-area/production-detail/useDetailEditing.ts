@@ -12,6 +12,7 @@ import { isSafeMediaUrl } from './mediaUrl'
 import type { MediaItem } from './initDetailList'
 
 const MAX_PICK = 9
+export const TOO_MANY = `一次最多选择${MAX_PICK}张图片`
 
 export interface DetailEditingHost {
   list: () => MediaItem[]
@@ -34,8 +35,13 @@ export function useDetailEditing(host: DetailEditingHost) {
     let files: (string | Blob)[]
     try {
       // The browser hands the picked file itself beside its blob: address; the upload sends the file.
-      files = (await chooseImage({ count: MAX_PICK })).tempFiles.slice(0, MAX_PICK).map((f) => f.file ?? f.path)
+      files = (await chooseImage({ count: MAX_PICK })).tempFiles.map((f) => f.file ?? f.path)
     } catch {
+      return null
+    }
+    // A browser's picker cannot stop at 9: a larger pick is refused whole, with the reason, rather than cut.
+    if (files.length > MAX_PICK) {
+      utils.toast(TOO_MANY)
       return null
     }
     const added: MediaItem[] = []

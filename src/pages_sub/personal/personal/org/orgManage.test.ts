@@ -5,7 +5,7 @@ import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
 
 
-import { createChooseImageDouble, memoryImage, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
+import { browserChooseImage, createChooseImageDouble, memoryImage, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createImagePreviewDouble, setImagePreviewAdapter } from '@/platform/imagePreview'
 import { regionCascaderOptions, type RegionNode } from '@/utils/city-data'
 import type { User } from '@/store/types'
@@ -155,6 +155,27 @@ describe('the pictures', () => {
     expect(asked).toEqual([1])
     expect(toasts()).toEqual(['图片数量超出限制'])
     expect(env.svc.uploads).toEqual([])
+  })
+
+  it.each([
+    [8, 3],
+    [9, 2],
+  ])('with %i pictures held, a pick of %i in the browser is refused whole and the pictures stay', async (held, picked) => {
+    org.swiperImgList = pics(held)
+    const p = await open()
+    setChooseImageBackend(browserChooseImage)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => `blob:${(f as File).name}`)
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      const files = Array.from({ length: picked }, (_, i) => new File(['1'], `n${i}.png`, { type: 'image/png' }))
+      Object.defineProperty(this, 'files', { value: files })
+      this.dispatchEvent(new Event('change'))
+    })
+    await p.vm.addPictures()
+    // With room for one the picker still takes several, so the page can say why it refuses them.
+    expect((click.mock.contexts[0] as HTMLInputElement).multiple).toBe(true)
+    expect(toasts()).toEqual(['图片数量超出限制'])
+    expect(env.svc.uploads).toEqual([])
+    expect(p.vm.swiperImgList).toEqual(JSON.parse(pics(held)))
   })
 
   it('refuses an 11th picture without opening the picker', async () => {

@@ -146,7 +146,8 @@ export function useOrgManage() {
     if (room <= 0) return showToast({ title: '最多上传10张图片', icon: 'none' })
     let files: PickedImage[]
     try {
-      files = (await chooseImage({ count: room, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })).tempFiles
+      // Several may be picked even with room for one: a pick that does not fit is refused below, with the reason.
+      files = (await chooseImage({ count: room, multiple: true, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })).tempFiles
     } catch (err) {
       console.log('chooseImage fail', err)
       return

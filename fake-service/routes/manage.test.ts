@@ -128,10 +128,29 @@ describe('the organisation record', () => {
     expect((await c.post('/v1/org/setOrganizationInfo', body, maker)).msg).toBe(msg)
   })
 
-  it('verifies with the three licence fields', async () => {
-    expect((await c.post('/v1/org/setEnterprisesInfo', { businessLicenseName: '静安', businessLicenseId: '', businessLicense: '/l.png' }, retailer)).code).not.toBe(200)
-    expect((await c.post('/v1/org/setEnterprisesInfo', { businessLicenseName: '静安', businessLicenseId: '9131', businessLicense: '/l.png' }, retailer)).code).toBe(200)
-    expect(await own(retailer)).toMatchObject({ businessLicenseName: '静安', businessLicenseId: '9131', businessLicense: '/l.png' })
+  it('verifies with the three licence fields, the licence a picture uploaded to the file store', async () => {
+    const licence = (await upload('/v1/org/uploadOBusinessLicense', 'businessLicense', PNG, retailer)).url
+    expect((await c.post('/v1/org/setEnterprisesInfo', { businessLicenseName: '静安', businessLicenseId: '', businessLicense: licence }, retailer)).code).not.toBe(200)
+    expect((await c.post('/v1/org/setEnterprisesInfo', { businessLicenseName: '静安', businessLicenseId: '9131', businessLicense: licence }, retailer)).code).toBe(200)
+    expect(await own(retailer)).toMatchObject({ businessLicenseName: '静安', businessLicenseId: '9131', businessLicense: licence })
+  })
+
+  it.each([
+    ['any text', 'x'],
+    ['a path the file store never handed out', '/uploads/999-none.png'],
+    ['a picture of the seed, not uploaded', '/media/license-11.svg'],
+    ['a file store address on another host', 'http://other.test/uploads/1-x.png'],
+  ])('refuses to verify with %s as the licence', async (_n, licence) => {
+    const r = await c.post('/v1/org/setEnterprisesInfo', { businessLicenseName: '静安', businessLicenseId: '9131', businessLicense: licence }, retailer)
+    expect(r).toMatchObject({ code: 500, msg: '营业执照图片无效，请重新上传' })
+    expect(await own(retailer)).toMatchObject({ businessLicenseName: '', businessLicense: '' })
+  })
+
+  it('takes the licence already on record when a verified organisation sends it back unchanged', async () => {
+    const before = await own(maker)
+    const r = await c.post('/v1/org/setEnterprisesInfo', { businessLicenseName: '新名称', businessLicenseId: before.businessLicenseId, businessLicense: before.businessLicense }, maker)
+    expect(r.code).toBe(200)
+    expect((await own(maker)).businessLicenseName).toBe('新名称')
   })
 
   it('adds a default address with its id, then updates it; another organisation\'s address is not found', async () => {

@@ -1,7 +1,7 @@
 // Merchant management: lower-level organisations and pushes to them, product deletion, product type
 // reads, edits and deletions, the organisation record with its pictures, verification and default address.
 // A user reads and changes only what belongs to their own organisation.
-import { acceptUpload, db, fail, nextId, ok, okData, onReset, paged, route, type Ctx } from '../core'
+import { acceptUpload, db, fail, nextId, ok, okData, onReset, paged, route, uploads, type Ctx } from '../core'
 import { isRefusal, orgs, ownOrg, productById, products, types, typeWithChildren, type OrgRecord } from './00-base'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
@@ -143,11 +143,21 @@ route('POST', '/v1/org/setOrganizationInfo', (ctx) => {
   return ok({ msg: '保存成功' })
 })
 
+/** A picture the file store handed out, by the address it gave (on this service) or by its path. */
+function isStoredPicture(ctx: Ctx, address: string): boolean {
+  const origin = ctx.origin ?? 'http://127.0.0.1'
+  const path = address.startsWith(`${origin}/`) ? address.slice(origin.length) : address
+  return !!uploads.get(path)?.contentType.startsWith('image/')
+}
+
 route('POST', '/v1/org/setEnterprisesInfo', (ctx) => {
   const org = ownOrg(ctx)
   if (isRefusal(org)) return org
   const b = ctx.body ?? {}
   if (blank(b.businessLicenseName) || blank(b.businessLicenseId) || blank(b.businessLicense)) return fail('单位名称、信用代码或营业执照图片不能为空')
+  // The licence is a picture uploaded to the file store, or the one already on record.
+  const licence = text(b.businessLicense)
+  if (licence !== org.businessLicense && !isStoredPicture(ctx, licence)) return fail('营业执照图片无效，请重新上传')
   org.businessLicenseName = text(b.businessLicenseName)
   org.businessLicenseId = text(b.businessLicenseId)
   org.businessLicense = text(b.businessLicense)

@@ -39,6 +39,23 @@ test('a guest opens a product from the shop tab and sees its styles, parameters 
   expect(paths).toContain('GET /v1/public/production/meta/31001')
 })
 
+test('a guest sees the cover video\'s poster, and the swiper takes the poster\'s proportions', async ({ page, fake }) => {
+  const poster = page.waitForResponse((r) => r.url().endsWith('/v1/production/meta/getPoster'))
+  await openProduct(page, '云锦电动遮光帘')
+  expect((await (await poster).json()).code).toBe(200)
+  await expect(visible(page, '[data-test="cover-video"] video')).toHaveAttribute('poster', /\/media\/poster-\d+\.svg$/)
+  // The poster is square: the swiper is as high as it is wide, no longer the 300 px it starts with.
+  const swiper = visible(page, '[data-test="cover-swiper"]')
+  await expect.poll(async () => {
+    const box = await swiper.boundingBox()
+    return box ? Math.round(box.height - box.width) : null
+  }).toBe(0)
+  // Asked as a guest: no login went with it.
+  const asked = (await fake.log()).filter((e) => e.path === '/v1/production/meta/getPoster')
+  expect(asked.length).toBeGreaterThan(0)
+  for (const e of asked) expect(e.headers.authorization ?? '').not.toMatch(/Bearer \S/)
+})
+
 test('an older product shows its HTML detail by its links, and the cover picture opens full screen', async ({ page }) => {
   await openProduct(page, '云锦老款提花布帘')
   const detail = visible(page, '[data-test="detail-image"]')

@@ -101,4 +101,9 @@ describe('uploads and poster', () => {
     expect(r.data).toMatch(/\/media\/poster-\d+\.svg$/)
     expect((await c.post('/v1/production/meta/getPoster', { videoUrl: 'javascript:1' }, maker)).code).toBe(500)
   })
+
+  it('gives a guest the same poster as a logged-in user', async () => {
+    const asMaker = await c.post('/v1/production/meta/getPoster', { videoUrl: 'http://x/v.mp4' }, maker)
+    expect(await c.post('/v1/production/meta/getPoster', { videoUrl: 'http://x/v.mp4' })).toEqual(asMaker)
+  })
 })

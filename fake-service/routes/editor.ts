@@ -140,12 +140,15 @@ route('POST', '/v1/production/meta/uploadStyleImage', (ctx) => {
 route('POST', '/v1/production/meta/uploadCoverVideo', (ctx) => upload(ctx, 'video', 'video'))
 route('POST', '/v1/production/meta/uploadDetailVideo', (ctx) => upload(ctx, 'video', 'video'))
 
-/** A drawn poster per video address; the same address always gets the same picture. */
+/**
+ * A drawn poster per video address; the same address always gets the same picture. Guests ask for it
+ * too (the product viewer and the mall product pages show cover videos to everybody), so it needs no login.
+ */
 route('POST', '/v1/production/meta/getPoster', (ctx) => {
   const url = isObject(ctx.body) ? text(ctx.body.videoUrl) : ''
   if (!/^https?:\/\//.test(url)) return fail('视频地址不正确')
   let h = 0
   for (const ch of url) h = (h * 31 + ch.charCodeAt(0)) >>> 0
   return okData(`${ctx.origin ?? 'http://127.0.0.1'}/media/poster-${h % 1000}.svg`)
-})
+}, { auth: false })
 

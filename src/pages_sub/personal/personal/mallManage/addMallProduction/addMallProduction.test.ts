@@ -17,7 +17,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 /** Mall management below, the listing page on top with the products sent as management sends them. */
 async function openAdd(role: Seller = 'manufacturer', products = [product(1), product(2)], org?: OrgInfo) {
@@ -99,6 +102,7 @@ describe('the listing page', () => {
   })
 
   it('sends one entry per card, in card order, the stock as typed, and goes back 100 ms after the result', async () => {
+    vi.useFakeTimers()
     env.svc.on('POST', '/mall/production/addBatch', { code: 200, msg: '处理完成', data: { successList: ['产品1 上架成功', '产品2 上架成功'], failedList: [] } })
     const p = await openAdd()
     fill(p.vm, 0, ready)
@@ -111,7 +115,7 @@ describe('the listing page', () => {
     ])
     expect(env.fb.modals.at(-1)).toEqual(expect.objectContaining({ title: '上架成功', content: '处理完成\n\n成功上架的产品：\n产品1 上架成功\n产品2 上架成功', showCancel: false }))
     expect(stackRoutes()).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await settle()
     expect(stackRoutes()).toEqual([MANAGE])
   })
@@ -129,12 +133,13 @@ describe('the listing page', () => {
   })
 
   it('shows the quota figures of a code 500 answer and keeps the drafts', async () => {
+    vi.useFakeTimers()
     env.svc.on('POST', '/mall/production/addBatch', { code: 500, msg: '超出许可', data: { availableQuantity: 1, currentShelfCount: 29, currentBatchSize: 2, maxShelfQuantity: 30 } })
     const p = await openAdd()
     fill(p.vm, 0, ready)
     fill(p.vm, 1, ready)
     await p.vm.confirm()
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await settle()
     expect(env.fb.modals.at(-1)).toMatchObject({
       title: '上架失败',
@@ -184,6 +189,7 @@ describe('the listing page', () => {
   })
 
   it('removes a card; the last one removed goes back after 100 ms', async () => {
+    vi.useFakeTimers()
     const p = await openAdd()
     const remove = () => (p.el().querySelector('[data-test="card-remove"]') as HTMLElement).click()
     remove()
@@ -192,7 +198,7 @@ describe('the listing page', () => {
     remove()
     await settle()
     expect(stackRoutes()).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await settle()
     expect(stackRoutes()).toEqual([MANAGE])
   })

@@ -17,7 +17,10 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 async function openUpdate(products: unknown[], role: Seller = 'manufacturer') {
   await mountPage(MANAGE, { store: sellerStore(role) })
@@ -58,6 +61,7 @@ describe('the listing update page', () => {
   })
 
   it('sends the untouched listed values and reports the result, then goes back', async () => {
+    vi.useFakeTimers()
     env.svc.on('POST', '/mall/production/updateBatch', { code: 200, msg: '完成', data: { updatedCount: 1, failedList: ['产品2：商品未上架'] } })
     const vm = await openUpdate([listed(1, 921, 8), listed(2, 911, '3')])
     await vm.confirm()
@@ -68,7 +72,7 @@ describe('the listing update page', () => {
       { productionId: 2, categoryId: 911, stockCount: '3' },
     ])
     expect(env.fb.modals.at(-1)).toMatchObject({ title: '更新结果', content: '完成\n\n成功更新的产品数量：1\n\n更新失败的产品原因：\n产品2：商品未上架', showCancel: false })
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await settle()
     expect(stackRoutes()).toEqual([MANAGE])
   })

@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import { request as httpRequest } from 'node:http'
+import { Agent, request as httpRequest } from 'node:http'
 import { createFakeServer, type FakeServer } from './server'
 import { smsCodes } from './core'
 
@@ -144,7 +144,34 @@ describe('faults', () => {
 
   it('a dropped connection makes the request fail on the network', async () => {
     await admin('fault', { path: '/v1/login', drop: true })
-    await expect(fetch(url('/v1/login'), { method: 'POST', body: '{}' })).rejects.toThrow()
+    await expect(fetch(url('/v1/login'), { method: 'POST', body: '{}' }).then((r) => r.text())).rejects.toThrow()
+  })
+
+  it('a one-time drop on a kept-alive connection breaks off a reply already begun, so no client takes it for a stale connection', async () => {
+    await admin('fault', { path: '/v1/public/shop/info/list/11', drop: true, times: 1 })
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const sockets: unknown[] = []
+    const get = (path: string) =>
+      new Promise<{ status: number; broken: boolean }>((done, failed) => {
+        const req = httpRequest({ hostname: '127.0.0.1', port: server.port, path, agent }, (res) => {
+          let broken = false
+          res.on('aborted', () => void (broken = true))
+          res.on('error', () => void (broken = true))
+          res.on('close', () => done({ status: res.statusCode ?? 0, broken: broken || !res.complete }))
+          res.resume()
+        })
+        req.on('socket', (s) => sockets.push(s))
+        req.on('error', failed)
+        req.end()
+      })
+    expect(await get('/v1/public/shop/info/list/12')).toEqual({ status: 200, broken: false })
+    // The dropped request goes on the connection the first one left open; its reply had begun.
+    expect(await get('/v1/public/shop/info/list/11')).toEqual({ status: 200, broken: true })
+    expect(sockets[1]).toBe(sockets[0])
+    expect(await get('/v1/public/shop/info/list/11')).toEqual({ status: 200, broken: false })
+    agent.destroy()
+    const logged = (await json('/__admin/log')).data.filter((e: { path: string }) => e.path === '/v1/public/shop/info/list/11')
+    expect(logged).toHaveLength(2)
   })
 
   it('a delay alone still answers normally', async () => {

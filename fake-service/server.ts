@@ -1,6 +1,6 @@
 // The fake service's HTTP server: one origin for the built app, /v1, /chat-cloud, push delivery and the test controls.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
+import { constants as http2Constants, createSecureServer, type Http2ServerRequest, type Http2ServerResponse, type Http2Stream } from 'node:http2'
 import type { AddressInfo, Socket } from 'node:net'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
@@ -234,11 +234,27 @@ function takePathFault(method: string, path: string): Fault | undefined {
   return takeFault(method, path) ?? (path.startsWith('/v1/') ? takeFault(method, path.slice(3)) : undefined)
 }
 
+/**
+ * A transfer that breaks off: the reply begins (its head and a piece of the body) and then the
+ * connection, or the HTTP/2 stream, is cut. Cut before the first byte, a kept-alive connection would
+ * look merely stale to a browser, which sends the request again on a fresh one unseen by the page:
+ * a one-time drop would never reach the app, and a save under it would be made twice.
+ */
+function breakOff(res: ServerResponse, socket: Socket): void {
+  const piece = '{"code":'
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(piece.length + 64), 'Cache-Control': 'no-store' })
+  const stream = (res as unknown as { stream?: Http2Stream }).stream
+  res.write(piece, () => {
+    if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR)
+    else socket.destroy()
+  })
+}
+
 /** Applies a fault; true when the reply has been sent (or the connection dropped). */
 async function applyFault(f: Fault, path: string, res: ServerResponse, socket: Socket): Promise<boolean> {
   if (f.delayMs && f.delayMs > 0) await sleep(f.delayMs)
   if (f.drop) {
-    socket.destroy()
+    breakOff(res, socket)
     return true
   }
   if (f.nonJson) {

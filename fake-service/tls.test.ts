@@ -66,6 +66,14 @@ describe.skipIf(!tls)('the fake service over HTTPS', () => {
     expect(rebound.status).toBe(403)
   })
 
+  it('breaks off a dropped reply in its own stream: the other requests of the connection are answered', async () => {
+    const fault = { ':method': 'POST', ':path': '/__admin/fault', 'content-type': 'application/json' }
+    expect((await request(fault, JSON.stringify({ path: '/v1/public/shop/info/list/11', drop: true, times: 1 }))).status).toBe(200)
+    await expect(request({ ':path': '/v1/public/shop/info/list/11' })).rejects.toThrow()
+    expect(session.destroyed).toBe(false)
+    expect(JSON.parse((await request({ ':path': '/v1/public/shop/info/list/11' })).text)).toMatchObject({ code: 200 })
+  })
+
   it('opens a push stream without connection headers', async () => {
     const s = await request({ ':path': '/__push/stream?cid=c1' }, undefined, ': open')
     expect(s.status).toBe(200)

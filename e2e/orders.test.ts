@@ -34,7 +34,9 @@ async function paidOrder(page: Page, fake: Fake): Promise<string> {
   const orderSn: string = added.data.orderSn
   const payOrder = await api(page, token, 'POST', '/v1/alipay/pay', { orderSn })
   const paymentId = new URLSearchParams(payOrder.data).get('payment_id')
-  expect((await api(page, token, 'POST', '/__cashier/pay', { paymentId })).code).toBe(200)
+  // The cashier pays for the buyer's login, as the page the app frames sends it.
+  const cashier = await page.request.post('/__cashier/pay', { headers: { Authorization: `Bearer ${token}` }, data: { paymentId } })
+  expect((await cashier.json()).code).toBe(200)
   expect((await api(page, token, 'GET', `/v1/alipay/query/${orderSn}`)).data).toBe(true)
   return orderSn
 }

@@ -344,7 +344,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, staticDir: stri
   const query = Object.fromEntries(url.searchParams)
   const headers = headerRecord(req)
 
-  if (path.startsWith('/__admin/')) {
+  // The cashier's buttons pay orders: like the controls, they answer no other site.
+  const cashierAction = path.startsWith('/__cashier/') && method !== 'GET' && method !== 'HEAD'
+  if (path.startsWith('/__admin/') || cashierAction) {
     const refusal = adminRefusal(method, headers, at)
     if (refusal) {
       // Nothing of the request is read: a refused control changes nothing.

@@ -19,11 +19,21 @@ const body = (o: Record<string, unknown> = {}) => ({
   payMethod: 'alipay', cartIds: [], ...o,
 })
 
-async function cashierPay(orderInfo: unknown, action: 'pay' | 'cancel') {
+/** The cashier page of a payment order, and its button pressed by the user of `token`. */
+async function cashierPay(orderInfo: unknown, action: 'pay' | 'cancel', token?: string) {
   const html = await (await fetch(`${c.server.url}/__cashier?orderInfo=${encodeURIComponent(JSON.stringify(orderInfo))}`)).text()
   const paymentId = /const paymentId = "([^"]*)"/.exec(html)?.[1] ?? ''
-  return { html, reply: await c.post(`/__cashier/${action}`, { paymentId }) }
+  return { html, paymentId, reply: await c.post(`/__cashier/${action}`, { paymentId }, token) }
 }
+
+/** A fresh order of the customer and its Alipay payment order. */
+async function orderToPay() {
+  const token = await c.login('customer')
+  const { orderSn } = (await c.post('/v1/mall/order/add', body(), token)).data
+  const pay = await c.post('/v1/alipay/pay', { orderSn }, token)
+  return { token, orderSn, orderInfo: pay.data }
+}
+const orderState = async (orderSn: string) => (await c.get('/__admin/orders')).data.find((o: any) => o.orderSn === orderSn).orderStatus
 
 describe('orders', () => {
   it('adds a pending order of the buyer with a fresh order number', async () => {
@@ -85,7 +95,7 @@ describe('payment', () => {
     expect(await c.get(`/v1/alipay/query/${orderSn}`, token)).toMatchObject({ code: 200, data: false })
     const pay = await c.post('/v1/alipay/pay', { orderSn }, token)
     expect(typeof pay.data).toBe('string')
-    const { html, reply } = await cashierPay(pay.data, 'pay')
+    const { html, reply } = await cashierPay(pay.data, 'pay', token)
     expect(html).toContain(orderSn)
     expect(html).toContain('¥609.00')
     expect(reply.code).toBe(200)
@@ -101,10 +111,10 @@ describe('payment', () => {
     const { orderSn } = (await c.post('/v1/mall/order/add', body({ payMethod: 'wechat' }), token)).data
     const pay = await c.post('/v1/wxpay/pay', { orderSn }, token)
     expect(pay.data).toHaveProperty('prepayid')
-    await cashierPay(pay.data, 'cancel')
+    expect((await cashierPay(pay.data, 'cancel', token)).reply.code).toBe(200)
     expect((await c.get(`/v1/alipay/query/${orderSn}`, token)).data).toBe(false)
     // The cancelled payment order cannot be paid afterwards.
-    expect((await cashierPay(pay.data, 'pay')).reply.code).toBe(500)
+    expect((await cashierPay(pay.data, 'pay', token)).reply.code).toBe(500)
   })
 
   it('lets nobody else pay for or query an order', async () => {
@@ -113,6 +123,32 @@ describe('payment', () => {
     const { orderSn } = (await c.post('/v1/mall/order/add', body(), mine)).data
     expect(await c.post('/v1/alipay/pay', { orderSn }, other)).toEqual({ code: 500, msg: '订单不存在' })
     expect(await c.get(`/v1/alipay/query/${orderSn}`, other)).toEqual({ code: 500, msg: '订单不存在' })
+  })
+
+  it.each([
+    ['without a login', undefined, { code: 401, msg: '请先登录' }],
+    ['for another user', 'retailer', { code: 500, msg: '支付订单无效' }],
+  ])('pays nothing at the cashier %s, holding the payment id', async (_case, payer, refusal) => {
+    const { token, orderSn, orderInfo } = await orderToPay()
+    const other = payer && (await c.login(payer))
+    for (const action of ['pay', 'cancel'] as const) expect((await cashierPay(orderInfo, action, other)).reply).toEqual(refusal)
+    expect(await orderState(orderSn)).toBe('pending')
+    // The buyer still pays with the same payment order.
+    expect((await cashierPay(orderInfo, 'pay', token)).reply.code).toBe(200)
+    expect(await orderState(orderSn)).toBe('paid')
+  })
+
+  it.each([
+    ['a form post of another site', { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, (id: string) => `paymentId=${id}`],
+    ['a plain-text post of another site', { origin: 'https://evil.example', 'content-type': 'text/plain' }, (id: string) => JSON.stringify({ paymentId: id })],
+    ['a JSON post of another origin', { origin: 'http://127.0.0.1:5173', 'content-type': 'application/json' }, (id: string) => JSON.stringify({ paymentId: id })],
+    ['a form post without an origin', { 'content-type': 'application/x-www-form-urlencoded' }, (id: string) => `paymentId=${id}`],
+  ])('refuses %s to the cashier, even with the buyer\'s login', async (_case, headers, payload) => {
+    const { token, orderSn, orderInfo } = await orderToPay()
+    const paymentId = new URLSearchParams(orderInfo).get('payment_id')!
+    const res = await fetch(`${c.server.url}/__cashier/pay`, { method: 'POST', headers: { ...headers, Authorization: `Bearer ${token}` }, body: payload(paymentId) })
+    expect(res.status).toBe(403)
+    expect(await orderState(orderSn)).toBe('pending')
   })
 
   it('flips the payment state from a test control', async () => {

@@ -294,11 +294,17 @@ button.plain{background:#eee;color:#222}
 </style></head><body>${body}
 <script>
 const paymentId = ${JSON.stringify(payment?.paymentId ?? '')};
+// The payment app pays for the buyer logged in to it; this stand-in, framed by the app on the app's own
+// origin, pays for the user logged in to the app.
+function login() {
+  try { return JSON.parse(localStorage.getItem('kf:token') || 'null').v || ''; } catch (e) { return ''; }
+}
 async function finish(action) {
   let result = action === 'pay' ? 'fail' : 'cancel';
   if (action !== 'close') {
     try {
-      const r = await fetch('/__cashier/' + action, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ paymentId }) });
+      const headers = { 'content-type': 'application/json', Authorization: 'Bearer ' + login() };
+      const r = await fetch('/__cashier/' + action, { method: 'POST', headers, body: JSON.stringify({ paymentId }) });
       const reply = await r.json();
       if (action === 'pay' && reply.code === 200) result = 'success';
     } catch (e) { result = action === 'pay' ? 'fail' : 'cancel'; }
@@ -324,18 +330,28 @@ route('GET', '/__cashier', ({ query, res }) => {
 const openPayment = (body: any): PaymentRecord | undefined =>
   payments().find((p) => p.paymentId === text(body?.paymentId) && p.status === 'created')
 
-route('POST', '/__cashier/pay', ({ body }) => {
+/** The open payment order of the caller's own order: nobody else pays or cancels it, whatever id they hold. */
+function buyersPayment({ user, body }: Ctx): PaymentRecord | { code: number; msg: string } {
+  if (!user) return fail('请先登录', 401)
   const p = openPayment(body)
-  const o = p && orderBySn(p.orderSn)
-  if (!p || !o || o.orderStatus !== 'pending') return fail('支付订单无效')
+  if (!p || !ownOrder(user, p.orderSn)) return fail('支付订单无效')
+  return p
+}
+
+route('POST', '/__cashier/pay', (ctx) => {
+  const p = buyersPayment(ctx)
+  if (!('paymentId' in p)) return p
+  const o = orderBySn(p.orderSn)
+  if (!o || o.orderStatus !== 'pending') return fail('支付订单无效')
   p.status = 'paid'
   markPaid(o, p.provider)
   return ok()
 })
 
-route('POST', '/__cashier/cancel', ({ body }) => {
-  const p = openPayment(body)
-  if (p) p.status = 'cancelled'
+route('POST', '/__cashier/cancel', (ctx) => {
+  const p = buyersPayment(ctx)
+  if (!('paymentId' in p)) return p
+  p.status = 'cancelled'
   return ok()
 })
 

@@ -120,6 +120,17 @@ test('the seller ships an order paid through checkout; the buyer finds it under 
   expect(after.orderStatus).toBe('completed')
 })
 
+test('the seller opening a customer\'s unpaid order from the dashboard is offered nothing to pay', async ({ page, fake }) => {
+  await openAs(page, fake, 'maker', 'pages_sub/mall/mall/orderDashboard/orderDashboard')
+  const unpaid = card(page, 'KF20261201000001')
+  await expect(unpaid.locator('[data-test="order-status"]')).toHaveText('待支付')
+  await unpaid.click()
+  await expect(visible(page, '[data-test="detail-status"]')).toHaveText('待支付')
+  await expect(visible(page, '[data-test="contact"]')).toBeVisible()
+  await expect(page.getByText('继续支付')).toHaveCount(0)
+  await expect(page.getByText('选择支付方式')).toHaveCount(0)
+})
+
 test('the seller reads the sales figures and ships a waiting order from the dashboard', async ({ page, fake }) => {
   const orderSn = await paidOrder(page, fake)
   await openAs(page, fake, 'maker', 'pages_sub/mall/mall/orderDashboard/orderDashboard')

@@ -3,12 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy'
-import { iconFontPlugin } from './scripts/iconFont'
-import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle'
-import { routePreload } from './scripts/routePreload'
-import { vueBuildFlags } from './scripts/vueBuildFlags'
-import { ENTRY_ROUTE, ROUTES } from './src/pages'
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts'
+import { iconFontPlugin } from './scripts/iconFont.ts'
+import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle.ts'
+import { routePreload } from './scripts/routePreload.ts'
+import { vueBuildFlags } from './scripts/vueBuildFlags.ts'
+import { ENTRY_ROUTE, ROUTES } from './src/pages.ts'
 
 /**
  * The shop pages (the shop tab, the redirect page a shared link opens and the shop detail) as few

@@ -2,8 +2,8 @@
 // settings the app is built with. Only for builds: the dev server's hot reload needs more than it allows.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { readConfig } from '../src/config/index'
-import { contentSecurityPolicy } from '../src/config/csp'
+import { readConfig } from '../src/config/index.ts'
+import { contentSecurityPolicy } from '../src/config/csp.ts'
 
 export function contentSecurityPolicyPlugin(): Plugin {
   let policy = ''

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'

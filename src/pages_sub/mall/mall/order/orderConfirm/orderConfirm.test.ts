@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in pages side by side */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, settle, stackRoutes } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, type StubReply } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { createPaymentDouble, setPaymentAdapter, type PaymentDouble } from '@/platform/payment'
@@ -263,9 +263,9 @@ describe('checkout', () => {
     payNow()
     await settle()
     expect(pay.requests.map((r) => r.orderInfo)).toEqual(['payment_id=KF1', 'payment_id=KF2', 'payment_id=KF2'])
-    await import('../orderPayment/orderPayment.vue')
-    await vi.advanceTimersByTimeAsync(1502)
-    await settle()
+    // "支付成功" shows for 1500 ms before the result page; the opening's own steps follow within milliseconds.
+    await vi.advanceTimersByTimeAsync(1500)
+    await advanceUntil(() => stackRoutes().at(-1) === RESULT, 1, 50)
     expect(stackRoutes().at(-1)).toBe(RESULT)
     expect(top()!.vm?.orderInfo).toMatchObject({ orderSn: 'KF1、KF2' })
   })
@@ -361,9 +361,9 @@ describe('checkout', () => {
     await settle()
     ;(document.body.querySelector('[data-test="pay-now"]') as HTMLElement).click()
     await settle()
-    await import('../orderPayment/orderPayment.vue')
-    await vi.advanceTimersByTimeAsync(1502)
-    await settle()
+    // "支付成功" shows for 1500 ms before the result page; the opening's own steps follow within milliseconds.
+    await vi.advanceTimersByTimeAsync(1500)
+    await advanceUntil(() => stackRoutes().at(-1) === RESULT, 1, 50)
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await settle()
     expect(orderBodies()).toHaveLength(1)

@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
 import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle.ts'
+import { guardPictureSrc } from './scripts/pictureSrc.ts'
 import { routePreload } from './scripts/routePreload.ts'
 import { vueBuildFlags } from './scripts/vueBuildFlags.ts'
 import { ENTRY_ROUTE, ROUTES } from './src/pages.ts'
@@ -97,7 +98,7 @@ export default defineConfig({
     }),
     vueBuildFlags(),
     shopPages.plugin,
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [guardPictureSrc] } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     inlineEntryStylePlugin(),
     // Before the policy, which allows index.html's inline scripts by their hashes.

@@ -16,6 +16,7 @@ import {
   OWN_MALL_PARTITION, PAGE_PARTITIONS, draftProblem, listingItem,
   type ListingDraft, type PartitionType, type PartitionTypes,
 } from '@/components/mall-production-manage-card/listingDraft'
+import { isNoOrganisation } from '@/store'
 import type { OrgInfo, UserRole } from '@/store/types'
 
 export const ORG_ROUTE = '/pages_sub/personal/personal/org/orgManage'
@@ -155,7 +156,7 @@ export function useMallListing(kind: 'add' | 'update') {
     try {
       await store.dispatch('auth/GetOrgInfo')
     } catch (err) {
-      console.error('获取组织信息失败:', err)
+      if (!isNoOrganisation(err)) console.error('获取组织信息失败:', err)
     }
     if (verified()) return true
     const r = await showModal({ title: '实名认证提醒', content: verificationNotice(config.companyName), confirmText: '立即认证', cancelText: '暂不' })

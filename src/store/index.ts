@@ -36,7 +36,7 @@ const store = createAppStore()
 setTokenExpiredHandler(() => store.commit('auth/LOGOUT'))
 
 export default store
-export { isCustomer, isLoggedIn, whenLoggedOut, onLoginCleared, LOGIN_KEYS } from './modules/auth'
+export { isCustomer, isLoggedIn, isNoOrganisation, whenLoggedOut, onLoginCleared, LOGIN_KEYS } from './modules/auth'
 export { isCustomerUser, CUSTOMER_ROLE_ID } from './types'
 export type { User, UserRole, OrgInfo, OrgAddress, ListingPermitInfo } from './types'
 export type { AuthState, ShopState, NotificationState, ProductionState }

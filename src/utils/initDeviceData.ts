@@ -38,6 +38,17 @@ export function deviceQueueIdle(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/**
+ * A chat identity or record id as the log shows it: whole in development builds; in production only
+ * its kind ("im_orgid.***"), so the logs name no person or organisation.
+ */
+export function loggedId(id: unknown): string {
+  const text = String(id ?? '')
+  if (import.meta.env.DEV) return text
+  const dot = text.lastIndexOf('.')
+  return dot > 0 ? `${text.slice(0, dot + 1)}***` : '***'
+}
+
 // Only a text or a number is an id: a record or a list from an odd reply would name "[object Object]".
 const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
@@ -66,12 +77,14 @@ export function registerImUser(subject: Subject, prefix: string = USER_PREFIX): 
     return Promise.resolve()
   }
   const imExtId = prefix + String(id)
-  console.log('[registerImUser] 尝试注册 IM 用户:', imExtId)
+  console.log('[registerImUser] 尝试注册 IM 用户:', loggedId(imExtId))
   Promise.resolve()
     .then(() => callFunction('uni-im-getUIdbyExtId', { imExtId }))
     .then(
       (res) => {
-        console.log('[registerImUser]', JSON.stringify(res))
+        // The answer names the chat user: whole in development builds only.
+        const shown = import.meta.env.DEV ? res : { code: (res as { code?: unknown } | null)?.code }
+        console.log('[registerImUser]', JSON.stringify(shown))
         // The chat cloud answers again: finish what an earlier logout could not.
         void finishPendingUnbind()
       },
@@ -134,7 +147,7 @@ function askPushClient(tag: string): Promise<unknown> {
 async function bindSteps(subject: Subject, prefix: string, t: BindTexts): Promise<void> {
   try {
     const id = subject?.userId
-    console.log(t.start, { id, prefix })
+    console.log(t.start, { id: loggedId(id), prefix })
     if (!hasId(id)) {
       console.warn(`${t.tag} 缺少身份 id，跳过绑定`)
       return
@@ -155,7 +168,7 @@ async function bindSteps(subject: Subject, prefix: string, t: BindTexts): Promis
     const req: BindingRequest = { mainAppInfo: { appid: appId, device_id: deviceId, push_clientid }, _id: identity }
     logDeviceDetails(t.params, req)
     await writeDeviceRecord(req)
-    console.log(t.done(identity))
+    console.log(t.done(loggedId(identity)))
   } catch (err) {
     console.error(t.failed, err)
   }
@@ -206,7 +219,7 @@ async function writeDeviceRecord(req?: BindingRequest | null): Promise<void> {
 
     const found = await users.get({ uni_im_ext_uid: identity }, ['_id'])
     if (!found.length) {
-      console.error(`${T} 未找到用户，uni_im_ext_uid: ${identity}`)
+      console.error(`${T} 未找到用户，uni_im_ext_uid: ${loggedId(identity)}`)
       return
     }
     const user_id = found[0]._id as string
@@ -256,7 +269,7 @@ async function writeDeviceRecord(req?: BindingRequest | null): Promise<void> {
     try {
       const same = [{ push_clientid }, ...(device_id ? [{ device_id }] : [])]
       const res = await devices.remove({ $and: [{ $or: same }, { _id: neq(keptId) }] })
-      console.log(`${T} 去重清理完成，删除 ${deletedOf(res)} 条，保留 ${keptId}`)
+      console.log(`${T} 去重清理完成，删除 ${deletedOf(res)} 条，保留 ${loggedId(keptId)}`)
     } catch (err) {
       console.error(`${T} 去重清理失败:`, err)
     }
@@ -357,7 +370,7 @@ async function removePending(own: PendingUnbind = noPending()): Promise<number> 
     const kind = identity.startsWith(ORG_PREFIX) ? 'org' : 'user'
     const found = await users.get({ uni_im_ext_uid: identity }, ['_id'])
     if (!found.length) {
-      console.warn(`${T} 未找到 ${kind} 身份，uni_im_ext_uid: ${identity}`)
+      console.warn(`${T} 未找到 ${kind} 身份，uni_im_ext_uid: ${loggedId(identity)}`)
       continue
     }
     deleted += deletedOf(await devices.remove({ user_id: found[0]._id }))

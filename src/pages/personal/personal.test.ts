@@ -170,6 +170,19 @@ describe('personal centre', () => {
     expect(p.wrapper.find('[data-test="vip-card"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['no organisation (code 200, data null) is no error', { code: 200, msg: '操作成功', data: null }, false],
+    ['a failed request is logged as one', 'network' as const, true],
+  ])('loading the organisation: %s', async (_n, reply, logged) => {
+    // A customer right after the login, before the user record with the roles has come.
+    env.svc.on('GET', '/org/getExtraInfo', reply)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openAs({})
+    await settle()
+    expect(env.svc.calls.some((c) => c.path === '/org/getExtraInfo')).toBe(true)
+    expect(errors.mock.calls.some((c) => c[0] === '获取组织信息失败：')).toBe(logged)
+  })
+
   it('hides "遮阳材料" and "店铺加盟" from a retailer', async () => {
     const { p } = await openAs({ userId: 3, orgId: 13, roles: [role(6, '零售商')] })
     expect(p.wrapper.find('[data-test="shade-mall"]').exists()).toBe(false)

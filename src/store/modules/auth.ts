@@ -46,6 +46,14 @@ export const initialAuthState = (): AuthState => ({
   orgInfo: readRecord('orgInfo'),
 })
 
+/**
+ * The rejection of GetOrgInfo for a user without an organisation (a customer, or anybody whose roles
+ * have not come yet): the service's ordinary answer, no failure to report as one.
+ */
+export function isNoOrganisation(err: unknown): boolean {
+  return isRecord(err) && err.code === 200 && (err.data === null || err.data === undefined)
+}
+
 /** A customer: a logged-in user with any role 7. A guest has no roles. */
 export const isCustomer = (state: AuthState): boolean => isCustomerUser(state.user)
 export const isLoggedIn = (state: AuthState): boolean => !!state.token

@@ -107,3 +107,24 @@ test('a chat push in the background posts a notification; tapping it opens the c
   await expect(page).toHaveURL(/modules\/im\/chat\?conversation_id=single_guest/)
   await expect(page.locator('iframe.im-chat__frame')).toHaveAttribute('src', '/chat-web/?conversation_id=single_guest')
 })
+
+test('a banner shows the sender\'s avatar from another host, drawn as a picture the page\'s policy allows', async ({ page, fake }) => {
+  const AVATAR = 'https://avatars.example.test/face.png'
+  // A 1x1 PNG from a picture host of the chat service, not the business service.
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e3d1f00000000049454e44ae426082', 'hex')
+  await page.route(AVATAR, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }))
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy|avatars\.example\.test/.test(m.text())) refused.push(m.text())
+  })
+  await openApp(page, {})
+  const push = {
+    type: 'receive' as const,
+    message: { payload: { title: '柯梵制造', avatar_file: AVATAR, data: { _id: 'e2e-avatar-1', conversation_id: 'single_guest', from_uid: 'im_orgid.11', type: 'text', body: '你好' } } },
+  }
+  await expect.poll(() => fake.push(push), { timeout: 10_000 }).toBeGreaterThan(0)
+  const avatar = page.locator('[data-overlay-id="im-inapp-banner"] img[data-draw-id="im-banner-avatar"]')
+  await expect(avatar).toHaveAttribute('src', AVATAR)
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+  expect(refused).toEqual([])
+})

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({})), getCurrentPages: () => [] }))
 
 import { setDeviceInfo } from '@/platform/device'
-import { setHttpBackend, type HttpBackend } from '@/platform/http'
+import { pageOrigin, setHttpBackend, type HttpBackend } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getOverlayView } from '@/platform/overlay'
 import { extractPushPayload } from './push-payload'
@@ -26,6 +26,8 @@ const payload = (avatar?: unknown, title = '王五') =>
 const view = () => getOverlayView('im-inapp-banner')!
 const bitmaps = () => view().drawn.filter((d) => d.kind === 'bitmap').map((d) => (d as { id: string; src: string }).id + '=' + (d as { src: string }).src)
 const settle = () => new Promise((r) => setTimeout(r, 0))
+/** The service's own file store: the settings of the tests put the service on the page's origin. */
+const own = (path: string) => `${pageOrigin()}${path}`
 
 beforeEach(() => {
   run = freshRun()
@@ -55,21 +57,34 @@ describe('banner layout', () => {
 })
 
 describe('banner avatar', () => {
-  it('downloads an avatar beginning with "//" over https and caches it', async () => {
-    showInAppBanner(payload('//cdn.example.com/a/Face.PNG?x=1#f'))
+  it('downloads an avatar of the service\'s file store and caches it', async () => {
+    const url = own('/uploads/a/Face.PNG?x=1#f')
+    showInAppBanner(payload(url))
     await settle()
-    expect(downloads.map((d) => d.url)).toEqual(['https://cdn.example.com/a/Face.PNG?x=1#f'])
+    expect(downloads.map((d) => d.url)).toEqual([url])
     downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:tmp1' })
     await settle()
-    const path = avatarCachePath('https://cdn.example.com/a/Face.PNG?x=1#f')
+    const path = avatarCachePath(url)
     expect(path).toMatch(/^_doc\/im-banner-avatars\/[0-9a-f]+\.png$/)
     expect(run.files.files.get(path)).toBe('blob:tmp1')
     expect(bitmaps()).toEqual([`im-banner-avatar=${path}`, 'im-banner-avatar-mask=static/img/avatar-mask-rounded.png'])
-    expect(JSON.parse(getStorageSync('im-banner-avatar-cache'))).toEqual({ 'https://cdn.example.com/a/Face.PNG?x=1#f': path })
+    expect(JSON.parse(getStorageSync('im-banner-avatar-cache'))).toEqual({ [url]: path })
+  })
+
+  // The page's policy lets pictures come from any https host but lets it fetch from the service only.
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['//cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://cdn.example.com/a.png', null],
+  ])('draws an avatar on another host, %s, straight from its address, never fetching it', async (avatar, drawn) => {
+    showInAppBanner(payload(avatar))
+    await settle()
+    expect(downloads).toEqual([])
+    expect(bitmaps()).toEqual(drawn ? [`im-banner-avatar=${drawn}`, 'im-banner-avatar-mask=static/img/avatar-mask-rounded.png'] : [])
   })
 
   it('keeps a late avatar off a newer banner without one', async () => {
-    showInAppBanner(payload('https://x.test/a.jpg'))
+    showInAppBanner(payload(own('/uploads/a.jpg')))
     await settle()
     showInAppBanner(payload(undefined, '赵六'))
     downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:late' })
@@ -79,7 +94,7 @@ describe('banner avatar', () => {
   })
 
   it('draws a cached file without downloading, and downloads again when the file is gone', async () => {
-    const url = 'https://x.test/b.webp'
+    const url = own('/uploads/b.webp')
     const path = avatarCachePath(url)
     setStorageSync('im-banner-avatar-cache', JSON.stringify({ [url]: path }))
     run.files.files.set(path, 'blob:old')
@@ -99,7 +114,7 @@ describe('banner avatar', () => {
     ['a failed download', () => downloads[0].reject(new Error('offline'))],
   ])('leaves the initial on %s', async (_n, settleDownload) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    showInAppBanner(payload('https://x.test/c.png'))
+    showInAppBanner(payload(own('/uploads/c.png')))
     await settle()
     settleDownload()
     await settle()
@@ -121,7 +136,7 @@ describe('banner avatar', () => {
   it('draws the temporary file when saving fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     run.files.failCopy = true
-    showInAppBanner(payload('https://x.test/d.gif'))
+    showInAppBanner(payload(own('/uploads/d.gif')))
     await settle()
     downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:tmp' })
     await settle()

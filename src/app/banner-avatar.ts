@@ -1,5 +1,9 @@
-// The sender's picture on the banner, downloaded once per URL into the document folder.
-import { downloadFile } from '@/platform/http'
+// The sender's picture on the banner, downloaded once per URL into the document folder. The page may
+// fetch only from the service's addresses (its connect-src): an avatar on another host is drawn straight
+// from its address, as the page's other pictures are, and the browser keeps it in its cache.
+import { config } from '@/config'
+import { connectSources, pictureSources, sourcesAllow } from '@/config/csp'
+import { downloadFile, pageOrigin } from '@/platform/http'
 import { copyFile, ensureDir, fileExists, removeFile, toLocalFilePath } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appState } from './state'
@@ -125,6 +129,11 @@ export async function drawBannerAvatar(p: PushPayload): Promise<void> {
       return draw(url)
     }
     if (!isWebUrl(url)) return
+    const origin = pageOrigin()
+    if (!sourcesAllow(connectSources(config), url, origin)) {
+      if (sourcesAllow(pictureSources(config), url, origin)) draw(url)
+      return
+    }
     let res
     try {
       res = await downloadFile({ url, timeout: AVATAR_DOWNLOAD_TIMEOUT_MS })

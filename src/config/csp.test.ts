@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readConfig } from './index'
-import { contentSecurityPolicy, sourceOf } from './csp'
+import { connectSources, contentSecurityPolicy, pictureSources, sourceOf, sourcesAllow } from './csp'
 
 const directives = (env: Record<string, string>) =>
   Object.fromEntries(contentSecurityPolicy(readConfig(env)).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
@@ -38,5 +38,30 @@ describe('the content security policy', () => {
     ['', null],
   ])('the source of %s is %s', (address, source) => {
     expect(sourceOf(address)).toBe(source)
+  })
+})
+
+describe('what the policy lets the page reach', () => {
+  const c = readConfig({ VITE_HTTP_URL: 'https://api.example.com/v1' })
+  const PAGE = 'https://app.example.com'
+
+  it.each([
+    ['https://api.example.com/uploads/a.png', true, true],
+    ['https://app.example.com/uploads/a.png', true, true],
+    ['/uploads/a.png', true, true],
+    ['https://cdn.example.net/a.png', false, true],
+    ['http://cdn.example.net/a.png', false, false],
+    ['blob:https://app.example.com/5d1c', true, true],
+    ['data:image/png;base64,AA==', false, true],
+    ['javascript:alert(1)', false, false],
+  ])('%s: fetched %s, drawn as a picture %s', (address, fetched, drawn) => {
+    expect(sourcesAllow(connectSources(c), address, PAGE)).toBe(fetched)
+    expect(sourcesAllow(pictureSources(c), address, PAGE)).toBe(drawn)
+  })
+
+  it('is the list the policy is written from', () => {
+    const d = directives({ VITE_HTTP_URL: 'https://api.example.com/v1' })
+    expect(d['connect-src']).toEqual(connectSources(c))
+    expect(d['img-src']).toEqual(pictureSources(c))
   })
 })

@@ -27,19 +27,39 @@ const sources = (...addresses: string[]): string[] => {
 
 const directive = (name: string, list: string[]): string => `${name} ${list.length ? [...new Set(list)].join(' ') : "'none'"}`
 
+const serviceSources = (c: AppConfig): string[] => sources(c.HTTP_URL, c.imCloud.endpoint, c.PUSH_URL)
+
+/** Where pictures may come from: the service's file store and picture hosts. */
+export const pictureSources = (c: AppConfig): string[] => [...new Set(["'self'", 'data:', 'blob:', 'https:', ...serviceSources(c)])]
+
+/** Where the page may fetch from: the service addresses only (blob: lets an upload read back the file the user just picked). */
+export const connectSources = (c: AppConfig): string[] => [...new Set(["'self'", 'blob:', ...serviceSources(c)])]
+
+/**
+ * Whether a list of sources lets the page reach an address: 'self' is the page's own origin, "https:"
+ * and the like a whole scheme, anything else one origin. The app asks this before it fetches, so it
+ * never tries what the policy would refuse.
+ */
+export function sourcesAllow(list: readonly string[], address: string, pageOrigin: string): boolean {
+  let u: URL
+  try {
+    u = new URL(address, pageOrigin)
+  } catch {
+    return false
+  }
+  return list.some((s) => (s === "'self'" ? u.origin === pageOrigin : /^[a-z][a-z0-9+.-]*:$/.test(s) ? u.protocol === s : u.origin === s))
+}
+
 export function contentSecurityPolicy(c: AppConfig): string {
-  const services = sources(c.HTTP_URL, c.imCloud.endpoint, c.PUSH_URL)
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Vant and Vue set inline styles.
     "style-src 'self' 'unsafe-inline'",
-    // Pictures and videos come from the service's file store and from picture hosts.
-    directive('img-src', ["'self'", 'data:', 'blob:', 'https:', ...services]),
-    directive('media-src', ["'self'", 'blob:', 'https:', ...services]),
+    directive('img-src', pictureSources(c)),
+    directive('media-src', ["'self'", 'blob:', 'https:', ...serviceSources(c)]),
     "font-src 'self' data:",
-    // blob: lets an upload read back the file the user just picked.
-    directive('connect-src', ["'self'", 'blob:', ...services]),
+    directive('connect-src', connectSources(c)),
     // The chat front end, the document site, the management system, and PDF files of the service's file store.
     directive('frame-src', sources(c.imWebUrl, c.docSiteUrl, c.manageUrl, c.HTTP_URL)),
     "object-src 'none'",

@@ -114,6 +114,9 @@ export const fetchBackend: HttpBackend = {
     }),
 }
 
+/** The origin of the page itself (its policy's 'self'); "" where there is no page. */
+export const pageOrigin = (): string => (globalThis as { location?: { origin?: string } }).location?.origin ?? ''
+
 let backend: HttpBackend = fetchBackend
 
 export function setHttpBackend(b: HttpBackend | null): void {

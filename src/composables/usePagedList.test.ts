@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { usePagedList, type PageRequest, type PageResult } from './usePagedList'
+import { readPage, usePagedList, type PageRequest, type PageResult } from './usePagedList'
 
 interface Pending {
   req: PageRequest<any>
@@ -268,5 +268,93 @@ describe('usePagedList', () => {
     p.reset()
     expect(p.list.value).toEqual([])
     expect(p.total.value).toBe(0)
+  })
+
+  it.each<[string, unknown]>([
+    ['rows that are a record', { rows: { a: 1 }, total: 3 }],
+    ['rows that are null', { rows: null, total: 0 }],
+    ['a total that is text', { rows: [1], total: 'many' }],
+    ['a total that is a numeric text', { rows: [1], total: '1' }],
+    ['no total', { rows: [1] }],
+  ])('reads a page with %s as a failed load, never as an empty list', async (_n, bad) => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const first = p.refresh()
+    c.calls[0].resolve(bad as PageResult<number>)
+    expect(await first).toBe(false)
+    expect(p.failed.value).toBe(true)
+    expect(p.list.value).toEqual([])
+
+    const good = p.refresh()
+    c.calls[1].resolve({ rows: rows(0, 10), total: 30 })
+    await good
+    const more = p.loadMore()
+    c.calls[2].resolve(bad as PageResult<number>)
+    expect(await more).toBe(false)
+    expect(p.list.value).toEqual(rows(0, 10))
+    expect(p.status.value).toBe('loadmore')
+    void p.loadMore()
+    expect(c.calls[3].req.pageNum).toBe(2)
+  })
+
+  it('goes on after a removal from the row after the last one shown, skipping none', async () => {
+    // The service's list: 25 rows, from which a removal also takes the row away.
+    let service = rows(1, 25)
+    const p = usePagedList<number>({
+      fetch: async ({ pageNum, pageSize }) => ({ rows: service.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: service.length }),
+    })
+    await p.refresh()
+    service = service.filter((n) => n !== 4)
+    expect(p.removeWhere((n) => n === 4)).toBe(1)
+    expect(p.total.value).toBe(24)
+    expect(p.status.value).toBe('loadmore')
+    while (await p.loadMore());
+    expect(p.list.value).toEqual(service)
+    expect(p.status.value).toBe('nomore')
+
+    // A removal that leaves whole pages asks for the next page as usual.
+    service = rows(1, 25)
+    await p.refresh()
+    await p.loadMore()
+    service = service.filter((n) => n > 10)
+    p.removeWhere((n) => n <= 10)
+    while (await p.loadMore());
+    expect(p.list.value).toEqual(rows(11, 15))
+    expect(p.removeWhere((n) => n === 99)).toBe(0)
+  })
+
+  it('drops a load-more that was under way when rows were removed', async () => {
+    const c = controlledFetch()
+    const p = usePagedList<number>({ fetch: c.fetch })
+    const r = p.refresh()
+    c.calls[0].resolve({ rows: rows(0, 10), total: 30 })
+    await r
+    const more = p.loadMore()
+    p.removeWhere((n) => n === 3)
+    c.calls[1].resolve({ rows: rows(10, 10), total: 30 })
+    expect(await more).toBe(false)
+    expect(p.list.value).toHaveLength(9)
+    expect(p.status.value).toBe('loadmore')
+    void p.loadMore()
+    expect(c.calls[2].req.pageNum).toBe(1)
+  })
+})
+
+describe('readPage', () => {
+  it.each<[string, unknown, PageResult<unknown> | null, boolean?]>([
+    ['a page', { code: 200, rows: [1, 2], total: 2 }, { rows: [1, 2], total: 2 }],
+    ['an empty page', { code: 200, rows: [], total: 0 }, { rows: [], total: 0 }],
+    ['rows that are a record', { code: 200, rows: { a: 1 }, total: 1 }, null],
+    ['no rows', { code: 200, total: 1 }, null],
+    ['a total that is text', { code: 200, rows: [], total: 'many' }, null],
+    ['no total', { code: 200, rows: [1] }, null],
+    ['a body that is a list', [1, 2], null],
+    ['a body that is text', '<html>502</html>', null],
+    ['null', null, null],
+    ['no total, counting the rows', { code: 200, rows: [1, 2] }, { rows: [1, 2], total: 2 }, true],
+    ['a total of 0, counting the rows', { code: 200, rows: [1], total: 0 }, { rows: [1], total: 1 }, true],
+    ['a total that is text, counting the rows', { code: 200, rows: [1], total: 'x' }, null, true],
+  ])('%s', (_n, reply, page, countRowsWithoutTotal) => {
+    expect(readPage(reply, { countRowsWithoutTotal })).toEqual(page)
   })
 })

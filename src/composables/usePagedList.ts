@@ -4,7 +4,9 @@
 // - a load-more is ignored while another load of the list runs;
 // - a reply overtaken by a newer refresh (or reset/restore) is dropped;
 // - with a `key` (e.g. the selected tab), a reply for a key no longer current is dropped;
-// - a reply never adds more rows than the page size asked for (see takePage).
+// - a reply never adds more rows than the page size asked for (see takePage);
+// - a reply whose rows are not a list or whose total is not a number is a failed load, never an empty page;
+// - rows taken out of the list (removeWhere) move the next page along, so nothing is skipped.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
@@ -48,6 +50,8 @@ export interface PagedListSnapshot<T> {
   pageNum: number
   total: number
   status: LoadMoreStatus
+  /** Rows of the next page the list already holds (after a removal). */
+  held?: number
 }
 
 export interface PagedList<T> {
@@ -75,6 +79,28 @@ export interface PagedList<T> {
   snapshot: () => PagedListSnapshot<T>
   /** Puts a snapshot back and drops every reply still on its way. */
   restore: (s: PagedListSnapshot<T>) => void
+  /**
+   * Takes the matching rows out of the list (the service no longer lists them) and lowers the total by
+   * as many. The next load-more asks for the page holding the row after the last one shown and skips
+   * what the list already holds. Resolves how many rows were taken out.
+   */
+  removeWhere: (match: (row: T) => boolean) => number
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/**
+ * The rows and total of a paged reply, or null when the reply is no page: not a record, rows that are
+ * not a list, or a total that is not a number. Such a reply is a failed load, never an empty list.
+ * `countRowsWithoutTotal`: a reply without a total (or with 0) counts the rows it brought.
+ */
+export function readPage<T = unknown>(reply: unknown, opts: { countRowsWithoutTotal?: boolean } = {}): PageResult<T> | null {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null
+  const { rows, total } = reply as { rows?: unknown; total?: unknown }
+  if (!Array.isArray(rows)) return null
+  if (opts.countRowsWithoutTotal && (total === undefined || total === null || total === 0)) return { rows: rows as T[], total: rows.length }
+  if (!isCount(total)) return null
+  return { rows: rows as T[], total }
 }
 
 /**
@@ -94,6 +120,10 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
   const status = ref<LoadMoreStatus>('loadmore')
   const loading = ref(false)
   const failed = ref(false)
+  // Rows of the page after pageNum that the list already holds (after rows were taken out of it).
+  const held = ref(0)
+  // Bumped by removeWhere: a page asked for before a removal does not fit the list any more.
+  let removals = 0
 
   // Bumped by refresh/reset/restore; a reply of an older generation is stale.
   let generation = 0
@@ -104,7 +134,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
 
   const moreAfter = (n: number, t: number, count: number): boolean => {
     if (opts.endless) return true
-    return opts.hasMore ? opts.hasMore({ pageNum: n, pageSize: pageSize.value, total: t, count }) : n * pageSize.value < t
+    return opts.hasMore ? opts.hasMore({ pageNum: n, pageSize: pageSize.value, total: t, count }) : n * pageSize.value + held.value < t
   }
   const hasMore = computed(() => moreAfter(pageNum.value, total.value, list.value.length))
   const loadingEmpty = computed(() => loading.value && list.value.length === 0)
@@ -130,13 +160,17 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
       if (mode === 'more') status.value = footerAfterLoad()
       return null
     }
+    if (!rejected && result && (!Array.isArray(result.rows) || !isCount(result.total))) {
+      console.error('列表回复无法读取:', result)
+      result = null
+    }
     if (rejected || !result) {
       // Nothing applied: the next load-more asks for the same page again.
       if (mode === 'more') status.value = 'loadmore'
       if (mode === 'refresh') markFailed(key, rejected && !!opts.emptyOnRejectedRefresh)
       return null
     }
-    return { rows: takePage<T>(result.rows, size), total: Number(result.total) || 0 }
+    return { rows: takePage<T>(result.rows, size), total: result.total }
   }
 
   function markFailed(key: K, empty: boolean): void {
@@ -145,6 +179,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     if (empty || !Object.is(listKey, key)) {
       list.value = []
       pageNum.value = 1
+      held.value = 0
       total.value = 0
       listKey = NO_KEY
     }
@@ -158,6 +193,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     failed.value = false
     listKey = key
     pageNum.value = 1
+    held.value = 0
     list.value = r.rows
     total.value = r.total
     if (!opts.keepStatusOnRefresh) status.value = footerAfterLoad()
@@ -172,13 +208,35 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     }
     status.value = 'loading'
     const next = pageNum.value + 1
+    const skip = held.value
+    const removalsBefore = removals
     const r = await run('more', next)
     if (!r) return false
+    if (removals !== removalsBefore) {
+      // Rows were taken out while this page loaded: where it starts in the list is unknown.
+      status.value = footerAfterLoad()
+      return false
+    }
     pageNum.value = next
-    list.value = [...list.value, ...r.rows]
+    held.value = 0
+    list.value = [...list.value, ...r.rows.slice(skip)]
     total.value = r.total
     status.value = footerAfterLoad()
     return true
+  }
+
+  function removeWhere(match: (row: T) => boolean): number {
+    const kept = list.value.filter((row) => !match(row))
+    const removed = list.value.length - kept.length
+    if (removed === 0) return 0
+    removals++
+    list.value = kept
+    total.value = Math.max(0, total.value - removed)
+    // The service's pages now start earlier by as many rows: go on from what the list holds.
+    pageNum.value = Math.floor(kept.length / pageSize.value)
+    held.value = kept.length % pageSize.value
+    if (!loading.value) status.value = footerAfterLoad()
+    return removed
   }
 
   function reset(): void {
@@ -188,6 +246,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     listKey = NO_KEY
     list.value = []
     pageNum.value = 1
+    held.value = 0
     total.value = 0
     status.value = 'loadmore'
   }
@@ -197,6 +256,7 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     pageNum: pageNum.value,
     total: total.value,
     status: status.value,
+    ...(held.value ? { held: held.value } : {}),
   })
 
   function restore(s: PagedListSnapshot<T>): void {
@@ -206,9 +266,10 @@ export function usePagedList<T, K = undefined>(opts: PagedListOptions<T, K>): Pa
     listKey = currentKey()
     list.value = s.list.slice()
     pageNum.value = s.pageNum
+    held.value = s.held ?? 0
     total.value = s.total
     status.value = s.status
   }
 
-  return { list, pageNum, pageSize, total, status, loading, loadingEmpty, failed, hasMore, refresh, loadMore, reset, snapshot, restore }
+  return { list, pageNum, pageSize, total, status, loading, loadingEmpty, failed, hasMore, refresh, loadMore, reset, snapshot, restore, removeWhere }
 }

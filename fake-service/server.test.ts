@@ -142,6 +142,17 @@ describe('faults', () => {
     await expect(res.clone().json()).rejects.toThrow()
   })
 
+  it.each<[string, unknown]>([
+    ['rows that are a record', { code: 200, msg: '查询成功', rows: { a: 1 }, total: 3 }],
+    ['a list', [{ id: 1 }]],
+  ])('a body fault answers with %s as it stands', async (_n, body) => {
+    await admin('fault', { path: '/v1/public/shop/info/list/11', body, times: 1 })
+    const res = await fetch(url('/v1/public/shop/info/list/11'))
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual(body)
+    expect((await (await fetch(url('/v1/public/shop/info/list/11'))).json()).code).toBe(200)
+  })
+
   it('a dropped connection makes the request fail on the network', async () => {
     await admin('fault', { path: '/v1/login', drop: true })
     await expect(fetch(url('/v1/login'), { method: 'POST', body: '{}' }).then((r) => r.text())).rejects.toThrow()

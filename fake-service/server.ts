@@ -262,6 +262,10 @@ async function applyFault(f: Fault, path: string, res: ServerResponse, socket: S
     res.end('<html><body><h1>502 Bad Gateway</h1></body></html>')
     return true
   }
+  if (f.body !== undefined) {
+    sendJson(res, f.body, f.status ?? 200)
+    return true
+  }
   if (f.code !== undefined || f.status !== undefined) {
     const code = f.code ?? f.status ?? 500
     const msg = f.msg ?? `故障注入: ${code}`

@@ -52,13 +52,15 @@ export const isWithoutReplyRecord = (err: unknown): boolean => err === null || t
 
 /**
  * A page of products from a reply, or null when the reply is none: a failure code, a body that is
- * not a record (an HTML page, a list) or rows that are not a list. Only a true page may read as empty.
+ * not a record (an HTML page, a list), rows that are not a list or a total that is not a number.
+ * Only a true page may read as empty (a reply without rows is an empty page).
  */
 export function productPageOf(r: unknown): { rows: any[]; total: number } | null {
   if (r === null || typeof r !== 'object' || Array.isArray(r)) return null
   const reply = r as ServiceReply
   if (reply.code !== undefined && reply.code !== 200) return null
   if (reply.rows !== undefined && !Array.isArray(reply.rows)) return null
+  if (reply.total !== undefined && (typeof reply.total !== 'number' || !Number.isFinite(reply.total))) return null
   return { rows: rowsOf(reply), total: totalOf(reply) }
 }
 

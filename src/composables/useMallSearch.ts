@@ -2,7 +2,7 @@
 // sort key with one direction flag shared by price and sales, paging, and the keyword history.
 import { reactive, ref } from 'vue'
 import type { ServiceReply } from '@/utils/request'
-import { usePagedList } from '@/composables/usePagedList'
+import { readPage, usePagedList } from '@/composables/usePagedList'
 import { showToast } from '@/platform/feedback'
 import { deleteFromHistory, loadHistory as readHistory, saveToHistory, storedUserId } from './searchHistory'
 
@@ -50,7 +50,9 @@ export function useMallSearch(services: MallSearchServices) {
         showToast({ title: msgOf(r), icon: 'none' })
         return null
       }
-      return { rows: (Array.isArray(r.rows) ? r.rows : []).filter(isRecord), total: Number(r.total) || 0 }
+      // A reply that is no page is a failed search, never "no results".
+      const page = readPage(r)
+      return page ? { rows: page.rows.filter(isRecord), total: page.total } : null
     },
   })
 

@@ -1,7 +1,7 @@
 // One page of an order list: the service's orders made into cards, or the failure told as the
 // order lists tell it. Used as the fetch of usePagedList, so a failure changes nothing of the list.
 import { showToast } from '@/platform/feedback'
-import type { PageResult } from '@/composables/usePagedList'
+import { readPage, type PageResult } from '@/composables/usePagedList'
 import type { ServiceReply } from '@/utils/request'
 
 export interface OrderPageOptions<C> {
@@ -27,10 +27,16 @@ export async function loadOrderPage<C>(o: OrderPageOptions<C>): Promise<PageResu
     showToast({ title: msg, icon: 'none' })
     return null
   }
+  const page = readPage(reply)
+  if (!page) {
+    // A reply that is no page is a failed load, never "no orders".
+    console.error('获取订单失败:', reply)
+    showToast({ title: LOAD_FAILED, icon: 'none' })
+    return null
+  }
   try {
-    const rows = Array.isArray(reply.rows) ? (reply.rows as unknown[]) : []
-    const cards = rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map(o.toCard)
-    return { rows: cards, total: Number(reply.total) || 0 }
+    const cards = page.rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map(o.toCard)
+    return { rows: cards, total: page.total }
   } catch (err) {
     // An order whose JSON texts cannot be read.
     console.error('获取订单失败:', err)

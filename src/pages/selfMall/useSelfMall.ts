@@ -43,8 +43,9 @@ export function useSelfMall() {
       feedFailed.value = false
       try {
         const r = await getSelfMallProductionList({ pageNum, pageSize, area: queryParam.area, randOrder: randOrder.value })
-        if (r?.code !== 200) return null
-        return { rows: Array.isArray(r.rows) ? r.rows.filter(isRecord) : [], total: Number(r.total) || 0 }
+        // Rows that are not a list are a failed page, never the feed's end.
+        if (r?.code !== 200 || !Array.isArray(r.rows)) return null
+        return { rows: r.rows.filter(isRecord), total: Number(r.total) || 0 }
       } catch (e) {
         feedFailed.value = true
         console.error('获取产品失败:', e)

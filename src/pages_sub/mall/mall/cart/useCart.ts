@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { deleteCartById, getCartList, updateCartItem } from '@/api/mall/mall'
+import { readPage } from '@/composables/usePagedList'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isCustomerUser } from '@/store/types'
@@ -149,15 +150,17 @@ export function useCart() {
         reloadQueued = false
         try {
           const r = await getCartList({ pageNum: 1, pageSize: 999 })
-          if (r?.code === 200) {
-            const rows = (Array.isArray(r.rows) ? r.rows : []).filter(isRecord)
+          const page = r?.code === 200 ? readPage(r) : null
+          if (page) {
+            const rows = page.rows.filter(isRecord)
             originCartList.value = rows
             lines.value = rows.map((row) => toCartLine(row, roleType.value))
             loadedOnce.value = true
             loadFailed.value = false
           } else {
             // What is shown stays; before a first answer the failure and its retry show, not a blank page.
-            showToast({ title: r?.msg ? String(r.msg) : '加载购物车失败', icon: 'none' })
+            // A reply that is no page is a failure too, never an empty cart.
+            showToast({ title: r?.code !== 200 && r?.msg ? String(r.msg) : '加载购物车失败', icon: 'none' })
             loadFailed.value = true
           }
         } catch (e) {

@@ -2,7 +2,7 @@
 // random order, which ends when it holds `total` products.
 import { ref } from 'vue'
 import { getMallBannerList, getMallFeatureList, getMallProductionTypeList } from '@/api/mall/mall'
-import { usePagedList } from '@/composables/usePagedList'
+import { readPage, usePagedList } from '@/composables/usePagedList'
 import { showToast } from '@/platform/feedback'
 import { utils } from '@/utils'
 import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
@@ -55,8 +55,9 @@ export function useMarketIndex() {
     fetch: async ({ pageNum, pageSize }) => {
       try {
         const r = await getMallFeatureList({ pageNum, pageSize, randOrder: randOrder.value })
-        if (r?.code !== 200) return null
-        return { rows: (Array.isArray(r.rows) ? r.rows : []).filter(isRecord), total: Number(r.total) || 0 }
+        // A refused reply, or one that is no page, is a failed load.
+        const page = r?.code === 200 ? readPage(r) : null
+        return page ? { rows: page.rows.filter(isRecord), total: page.total } : null
       } catch (e) {
         console.error('获取推荐商品失败:', e)
         showToast({ title: '加载失败，请重试', icon: 'none' })

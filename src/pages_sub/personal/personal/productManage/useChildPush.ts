@@ -1,7 +1,7 @@
 // Pushing chosen products to lower-level organisations: the paged pop-up of organisations, the ticks
 // (kept while the page is open) and the push itself.
 import { reactive, ref, type Ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { readPage, usePagedList } from '@/composables/usePagedList'
 import { getRetailerList, getSupplierList } from '@/api/org'
 import { pushProductionToChild } from '@/api/production'
 import { showToast } from '@/platform/feedback'
@@ -32,13 +32,14 @@ export function useChildPush(user: () => User | null | undefined, selection: Sel
       if (!kind) return null
       const page = { pageSize: childQueryParam.pageSize, pageNum: childQueryParam.pageNum }
       const res = await (kind === 'supplier' ? getSupplierList(page) : getRetailerList(page))
-      if (res?.code !== 200) return null
-      const rows = Array.isArray(res.rows) ? res.rows : []
-      if (!rows.length) {
+      // A refused reply, or one that is no page, is a failed load.
+      const got = res?.code === 200 ? readPage<ChildOrg>(res) : null
+      if (!got) return null
+      if (!got.rows.length) {
         note('暂无下级组织')
         return null
       }
-      return { rows, total: Number(res.total) || 0 }
+      return got
     },
   })
   const childList = paged.list

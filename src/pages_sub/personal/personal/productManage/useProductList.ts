@@ -1,7 +1,7 @@
 // The first tab of product management: the own catalogue page by page, its filter by type or title,
 // selection mode and the batch delete.
 import { computed, ref, shallowRef } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
+import { readPage, usePagedList } from '@/composables/usePagedList'
 import { delProduction, getOrgProductionList } from '@/api/production'
 import { showToast } from '@/platform/feedback'
 import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
@@ -34,12 +34,14 @@ export function useProductList() {
         outcome = 'failed'
         throw err
       }
-      if (res?.code !== 200) {
+      // A reply that is no page is refused like a failure code, never an empty list.
+      const page = res?.code === 200 ? readPage<Production>(res) : null
+      if (!page) {
         outcome = 'refused'
         return null
       }
       outcome = 'ok'
-      return { rows: Array.isArray(res.rows) ? res.rows : [], total: Number(res.total) || 0 }
+      return page
     },
   })
   const productionList = paged.list

@@ -2,7 +2,7 @@
 // page by page, ticks kept by product id, and one copy request at a time.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { readPage, usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { getOrgProductionList, quoteProductions } from '@/api/production'
 import type { ServiceReply } from '@/utils/request'
 
@@ -34,9 +34,10 @@ export function useCopyProduct() {
   const paged = usePagedList<CopyRow>({
     async fetch({ pageNum, pageSize }: PageRequest<undefined>) {
       const reply = await getOrgProductionList({ pageNum, pageSize }, null, orgId.value)
-      if (reply?.code !== 200) return null
-      const rows = Array.isArray(reply.rows) ? reply.rows.filter((r) => r && typeof r === 'object' && r.productionId !== undefined) : []
-      return { rows, total: Number(reply.total) || 0 }
+      // A refused reply, or one that is no page, is a failed load.
+      const page = reply?.code === 200 ? readPage<CopyRow>(reply) : null
+      if (!page) return null
+      return { rows: page.rows.filter((r) => r && typeof r === 'object' && r.productionId !== undefined), total: page.total }
     },
   })
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createImagePreviewDouble, startIndex } from './imagePreview'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createImagePreviewDouble, previewState, startIndex } from './imagePreview'
+import ImagePreviewHost from './ui/ImagePreviewHost.vue'
 
 describe('image preview', () => {
   it.each([
@@ -26,5 +28,18 @@ describe('image preview', () => {
     preview.previewImage({ urls: ['', null as unknown as string] })
     expect(preview.open).toBeNull()
     expect(preview.longPress()).toEqual([])
+  })
+})
+
+describe('the browser\'s preview', () => {
+  it('draws only picture addresses, keeping each picture in its place', async () => {
+    Object.assign(previewState, { images: ['https://cdn.example.com/a.png', 'javascript:alert(1)', '/uploads/c.png'], start: 0, show: true })
+    const w = mount(ImagePreviewHost, { attachTo: document.body })
+    await flushPromises()
+    const items = document.querySelectorAll('.van-image-preview__swipe-item')
+    expect(items).toHaveLength(3)
+    expect([...items].map((i) => i.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['https://cdn.example.com/a.png', null, '/uploads/c.png'])
+    previewState.show = false
+    w.unmount()
   })
 })

@@ -5,8 +5,13 @@ import { storeFor } from '@/test/shopHarness'
 
 const LOGIN_ROUTE = 'pages_sub/personal/personal/login/loginByAccount/loginByAccount'
 
-export async function expectGuestLedToLogin(route: string, text: string, svc: { calls: unknown[] }): Promise<void> {
-  const p = await mountPage(route, { store: storeFor('guest') })
+export async function expectGuestLedToLogin(
+  route: string,
+  text: string,
+  svc: { calls: unknown[] },
+  query: Record<string, string> = {},
+): Promise<void> {
+  const p = await mountPage(route, { store: storeFor('guest'), query })
   expect(p.wrapper.find('[data-test="login-needed"]').text()).toContain(text)
   expect(p.wrapper.text()).not.toMatch(/加载失败|点击重试|登录状态已过期/)
   await p.pullDown()

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settle, mountPage, stackRoutes } from '@/test/mount'
 import { stubService } from '@/test/serviceStub'
+import { recordingRenderer } from '@/test/feedback'
+import { setFeedbackRenderer } from '@/platform/feedback'
 import { storeFor } from '@/test/shopHarness'
 import NotifyModal from './notify-modal.vue'
 import { serviceRouteTarget } from './openServiceRoute'
@@ -69,6 +71,21 @@ describe('notify modal', () => {
     expect(log.mock.calls.flat().join(' ')).not.toMatch(/用户(同意|拒绝)了通知/)
     log.mockRestore()
   })
+
+  it.each([['同意', 'notify-agree'], ['拒绝', 'notify-refuse']])(
+    'leaves a request unread on "%s" and says it cannot be answered here yet',
+    async (_n, button) => {
+      const fb = recordingRenderer()
+      setFeedbackRenderer(fb.renderer)
+      const { w, store, marks } = await openModal({ id: 7, type: 3, title: '加入邀请', content: 'c', actionData: '{}' })
+      await w.find(`[data-test="${button}"]`).trigger('click')
+      await settle()
+      expect(fb.toasts.map((t) => t.title)).toContain('该请求暂不能在应用内处理')
+      expect(marks()).toEqual([])
+      expect(store.getters['notification/unreadCount']).toBe(3)
+      expect(w.find('[data-test="notify-modal"]').exists()).toBe(false)
+    },
+  )
 
   it('keeps service text as text', async () => {
     const { w } = await openModal({ id: 8, type: 0, title: '<b>t</b>', content: '<img src=x>', actionData: 'null' })

@@ -165,4 +165,13 @@ describe('the marketplace product detail', () => {
     await settle()
     expect(stackRoutes().at(-1)).toBe('modules/im/chat')
   })
+
+  it('leads a guest\'s "收藏" to the login page without asking the service', async () => {
+    const p = await mountPage(ROUTE, { store: storeFor('guest'), query: { productId: '6001' } })
+    await find(p, '[data-test="collect"]').trigger('click')
+    await settle()
+    expect(svc.calls.some((c) => c.path === '/mall/collect/add')).toBe(false)
+    expect(stackRoutes().at(-1)).toBe('pages_sub/personal/personal/login/loginByPhone/loginByPhone')
+    expect(feedbackState.toast?.title ?? '').not.toMatch(/登录/)
+  })
 })

@@ -1,6 +1,7 @@
 // A marketplace product's reads: the product with its metas, the seller card, the cover video's poster
 // and up to six other products of the seller; and the favourites and chat actions.
 import { ref } from 'vue'
+import { useStore } from 'vuex'
 import { addMallCollect, getMallProductionDetail, getShopFeatureList } from '@/api/mall/mall'
 import { getPublicShopInfo } from '@/api/public'
 import { getVideoPoster } from '@/api/productionMeta'
@@ -17,6 +18,8 @@ export interface SellerCard { id: string | number | ''; name: string; logo: stri
 export const FEATURED_MAX = 6
 export const SHOP_DETAIL_ROUTE = '/pages_sub/mall/mall/sellerShop/shopDetail'
 export const DEFAULT_SHOP_LOGO = defaultShopLogo
+/** Where a guest's "收藏" leads, as on the own-mall product. */
+export const LOGIN_ROUTE = '/pages_sub/personal/personal/login/loginByPhone/loginByPhone'
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -40,6 +43,7 @@ export function sellerCard(org: Record<string, any>): SellerCard {
 export const shipFrom = (list: OrgAddress[]): string => (list[0] ? text(list[0].province) + text(list[0].city) : '')
 
 export function useMarketDetail() {
+  const store = useStore()
   const productionId = ref('')
   const productInfo = ref<Record<string, any>>({})
   const loaded = ref(false)
@@ -132,6 +136,11 @@ export function useMarketDetail() {
   let collecting = false
   /** A tap while the favourites request runs is ignored. */
   async function collect(): Promise<void> {
+    // A guest has no favourites: the service would only refuse it as an expired login.
+    if (!store.state.auth?.token) {
+      void navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+      return
+    }
     if (collecting) return
     collecting = true
     try {

@@ -116,6 +116,33 @@ describe('notification list', () => {
     else expect(items(p).slice(0, 2).map((i: any) => i.text().match(/通知(\d+)/)[1])).toEqual(ids)
   })
 
+  it('after an unread entry was read, pages on to all the others left: none is skipped', async () => {
+    // 25 unread on the service; the read mark takes one off its unread list.
+    const read = new Set<string>()
+    env.svc.on('GET', '/notification/newList', (c) => {
+      const left = Array.from({ length: 25 }, (_, i) => note(i + 1)).filter((n) => !read.has(String(n.id)))
+      const size = Number(c.query.pageSize)
+      const start = (Number(c.query.pageNum) - 1) * size
+      return { code: 200, rows: left.slice(start, start + size), total: left.length }
+    })
+    env.svc.on('GET', '/notification/4', { code: 200, data: note(4) })
+    env.svc.on('POST', '/notification/update', (c) => {
+      read.add(String(c.body.id))
+      return { code: 200 }
+    })
+    const p = await mountPage(LIST, { store: storeFor('business') })
+    await items(p)[3].trigger('click')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(items(p)).toHaveLength(9)
+    expect(p.vm.total).toBe(24)
+    for (let i = 0; i < 5 && footer(p) !== 'nomore'; i++) await p.reachBottom()
+    const ids = items(p).map((i: any) => Number(i.text().match(/通知(\d+)/)[1]))
+    expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => id !== 4))
+    expect(footer(p)).toBe('nomore')
+  })
+
   it('stops listening when it closes', async () => {
     unread(1)
     const p = await mountPage(LIST, { store: storeFor('business') })
@@ -177,6 +204,15 @@ describe('notification detail', () => {
     await p.wrapper.find('[data-test="detail-error"] button').trigger('click')
     await settle()
     expect(p.wrapper.find('[data-test="notification-detail"]').text()).toContain('内容7')
+  })
+
+  it.each([['同意', 'detail-agree'], ['拒绝', 'detail-refuse']])('says a request cannot be answered here yet on "%s"', async (_n, button) => {
+    env.svc.on('GET', '/notification/7', { code: 200, data: note(7, 1, { type: 3, actionData: '{}' }) })
+    const p = await openDetail('7')
+    await p.wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await settle()
+    expect(env.fb.toasts.map((t) => t.title)).toContain('该请求暂不能在应用内处理')
+    expect(env.svc.paths()).toEqual(['GET /notification/7'])
   })
 
   it('shows the empty state when opened without an id, asking for nothing', async () => {

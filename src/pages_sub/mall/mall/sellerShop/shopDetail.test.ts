@@ -145,7 +145,10 @@ describe('the mall shop link', () => {
   it.each<[Record<string, string>, string | null]>([
     [{ orgId: '12' }, '/pages_sub/mall/mall/sellerShop/shopDetail?orgId=12'],
     [{ orgId: '12', method: 'index' }, '/pages_sub/mall/mall/sellerShop/shopDetail?orgId=12'],
-    [{ orgId: '12&pageType=x/../y' }, '/pages_sub/mall/mall/sellerShop/shopDetail?orgId=12%26pageType%3Dx%2F..%2Fy'],
+    [{ orgId: '12abc' }, '/pages_sub/mall/mall/sellerShop/shopDetail?orgId=12abc'],
+    // An id that is no plain id would reach the service as a path segment: it is refused.
+    [{ orgId: '12&pageType=1' }, null],
+    [{ orgId: '12&pageType=x/../y' }, null],
     [{ orgId: 'abc' }, null],
     [{}, null],
   ])('leads %j to %s', (query, url) => {

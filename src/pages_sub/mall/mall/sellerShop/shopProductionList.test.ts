@@ -115,6 +115,18 @@ describe('the seller shop product list', () => {
     expect(lists().filter((c) => c.query.productionType === '2')).toHaveLength(2)
   })
 
+  it.each<[string, StubReply]>([
+    ['rows that are a record', { code: 200, rows: { a: 1 }, total: 3 }],
+    ['a total that is text', { code: 200, rows: [], total: 'many' }],
+  ])('shows a first page with %s as "获取产品失败" and a failure, not as an empty type', async (_n, reply) => {
+    const modals = recordModals()
+    svc.on('GET', '/mall/production/listMalled/51/', reply)
+    const p = await open()
+    expect(modals[0]).toMatchObject({ title: '访问失败', content: '获取产品失败' })
+    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(true)
+    expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
+  })
+
   it('toasts "数据异常" for an empty type list and loads nothing more', async () => {
     svc.on('GET', '/mall/production/listMalledTypes/51', { code: 200, data: [] })
     const p = await open()
@@ -141,6 +153,8 @@ describe('the seller shop product list', () => {
 
   it.each<[Viewer, string[] | null]>([
     ['guest', null],
+    // A user without an organisation has no shop to show either.
+    ['customer', null],
     ['business', ['/mall/production/listMalledTypes/12']],
   ])('without orgId: a %s gets the modal, a user the own organisation', async (viewer, asked) => {
     const modals = recordModals()
@@ -152,6 +166,7 @@ describe('the seller shop product list', () => {
     } else {
       expect(modals[0]).toMatchObject({ title: '访问失败', content: '该商铺不存在' })
       expect(stackRoutes()).toEqual(['pages/shop/index'])
+      expect(svc.calls.map((c) => c.path).filter((path) => path.startsWith('/mall/'))).toEqual([])
     }
   })
 

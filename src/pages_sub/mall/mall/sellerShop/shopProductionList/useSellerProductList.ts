@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { useStore } from 'vuex'
 import { getMalledProductionList, getMalledTypes } from '@/api/mall/mall'
-import { usePagedList, type PagedListSnapshot } from '@/composables/usePagedList'
+import { readPage, usePagedList, type PagedListSnapshot } from '@/composables/usePagedList'
 import { failAndLeave } from '@/composables/showcaseSource'
 import { showModal, showToast } from '@/platform/feedback'
 import { isRecord } from '@/store/types'
@@ -60,11 +60,13 @@ export function useSellerProductList() {
       if (url_areaType.value === 'new') data.newStatus = '1'
       try {
         const r = await getMalledProductionList(data, { pageSize, pageNum }, url_orgId.value)
-        if (r?.code !== 200) {
+        // A refused reply, or one that is no page, gets no products: never an empty type.
+        const page = r?.code === 200 ? readPage(r) : null
+        if (!page) {
           void showModal({ title: '访问失败', content: '获取产品失败', showCancel: false })
           return null
         }
-        return { rows: (Array.isArray(r.rows) ? r.rows : []).filter(isRecord), total: Number(r.total) || 0 }
+        return { rows: page.rows.filter(isRecord), total: page.total }
       } catch (e) {
         console.error(mode === 'refresh' ? '获取总产品列表失败' : '获取更多总产品列表失败', e)
         throw e
@@ -108,8 +110,9 @@ export function useSellerProductList() {
     let orgId = typeof query.orgId === 'string' ? query.orgId : ''
     if (orgId === '') {
       const auth = store.state.auth
-      if (!auth?.token) return failAndLeave('该商铺不存在')
-      orgId = auth.user?.orgId === undefined || auth.user?.orgId === null ? '' : String(auth.user.orgId)
+      orgId = !auth?.token || auth.user?.orgId === undefined || auth.user?.orgId === null ? '' : String(auth.user.orgId).trim()
+      // A guest, or a user without an organisation, has no shop to show: never ask for ".../" with no id.
+      if (orgId === '') return failAndLeave('该商铺不存在')
     }
     url_orgId.value = orgId
     url_areaType.value = query.areaType === 'new' ? 'new' : 'total'

@@ -215,4 +215,16 @@ describe('another page type', () => {
     const { el } = await openEditor('pageType=x')
     expect(el().querySelector('form')).toBeNull()
   })
+
+  it.each(['', 'pageType=x', 'pageType=edit'])('says "参数错误" and goes back for the query "%s", asking for nothing', async (query) => {
+    await mountPage(MANAGE, { store: storeFor('business', MAKER) })
+    await navigateTo({ url: `/${EDITOR}${query ? `?${query}` : ''}` })
+    await settle()
+    expect(toasts()).toEqual(['参数错误'])
+    expect(stackRoutes()).toEqual([MANAGE])
+    // Opened on its own, it asks the service nothing.
+    svc.calls.length = 0
+    await mountPage(EDITOR, { store: storeFor('business', MAKER), query: Object.fromEntries(new URLSearchParams(query)) })
+    expect(svc.calls).toEqual([])
+  })
 })

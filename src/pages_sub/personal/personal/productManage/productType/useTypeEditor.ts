@@ -108,14 +108,19 @@ export function useTypeEditor() {
 
   async function handlePageType(query: Record<string, string>): Promise<void> {
     reset()
-    const t = query.pageType
-    if (t !== 'root' && t !== 'type' && t !== 'edit') return
+    const t = query?.pageType
+    // Without its mode (or the type to edit) the page has nothing to show: say so and go back.
+    if ((t !== 'root' && t !== 'type' && t !== 'edit') || (t === 'edit' && !query.typeId)) {
+      note('参数错误')
+      void navigateBack().catch(() => undefined)
+      return
+    }
     pageType.value = t
     title.value = TITLES[t]
     if (t === 'root') form.value.parentTypeId = 0
     else if (t === 'type') await getTypeList()
     else {
-      typeId.value = query.typeId ?? ''
+      typeId.value = query.typeId
       if (await getTypeList()) await getTypeInfo()
     }
   }

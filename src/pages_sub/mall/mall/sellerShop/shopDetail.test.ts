@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
 import { recordModals, storeFor, type Viewer } from '@/test/shopHarness'
 import { sellerShopUrl } from './goto/sellerShopUrl'
@@ -156,13 +156,18 @@ describe('the mall shop link', () => {
   })
 
   it('replaces itself with the seller shop after 1000 ms, and stays for an orgId without a leading digit', async () => {
+    vi.useFakeTimers()
     await mountPage(GOTO, { store: storeFor('business'), query: { orgId: '51' } })
-    const opened = Date.now()
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE]), { timeout: 3000, interval: 50 })
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(950)
-    await mountPage(GOTO, { store: storeFor('business'), query: { orgId: 'x51' } })
-    await new Promise((r) => setTimeout(r, 1200))
+    await vi.advanceTimersByTimeAsync(999)
     await settle()
     expect(stackRoutes()).toEqual([GOTO])
+    // The page's own opening steps (zero-delay timers) put its timer a few milliseconds after it opened.
+    await advanceUntil(() => stackRoutes()[0] === ROUTE, 1, 50)
+    expect(stackRoutes()).toEqual([ROUTE])
+    await mountPage(GOTO, { store: storeFor('business'), query: { orgId: 'x51' } })
+    await vi.advanceTimersByTimeAsync(1200)
+    await settle()
+    expect(stackRoutes()).toEqual([GOTO])
+    vi.useRealTimers()
   })
 })

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import {
   initDeviceData, bindDeviceForUser, bindDeviceForOrg, checkAndBindDeviceOnLaunch, unbindImDevices,
   registerImUser, resolveChatIdentity, deviceQueueIdle, finishPendingUnbind, PUSH_CID_TIMEOUT_MS, PENDING_UNBIND_KEY,
@@ -232,19 +233,21 @@ describe('registration', () => {
     await Promise.resolve()
     expect(cloud.calls).toEqual([])
     release()
-    await vi.waitFor(() => expect(cloud.calls).toEqual([{ fn: 'uni-im-getUIdbyExtId', data: { imExtId: 'im_orgid.12' } }]))
+    await flushPromises()
+    expect(cloud.calls).toEqual([{ fn: 'uni-im-getUIdbyExtId', data: { imExtId: 'im_orgid.12' } }])
     expect(cloud.records('uni-id-users').some((u) => u.uni_im_ext_uid === 'im_orgid.12')).toBe(true)
   })
 
   it('a failure is logged and never reaches the caller', async () => {
     cloud.down = true
     await expect(registerImUser({ userId: 4 })).resolves.toBeUndefined()
-    await vi.waitFor(() => expect(logs.some((l) => l.level === 'error' && l.args[0] === 'IM注册调用失败：')).toBe(true))
+    await flushPromises()
+    expect(logs.some((l) => l.level === 'error' && l.args[0] === 'IM注册调用失败：')).toBe(true)
   })
 
   it('a subject without an id registers nothing', async () => {
     await registerImUser({ userId: undefined })
-    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
     expect(cloud.calls).toEqual([])
   })
 })

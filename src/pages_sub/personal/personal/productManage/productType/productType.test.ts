@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, stackRoutes } from '@/test/mount'
+import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
 import { stubService } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
 import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   svc.restore()
   setChooseImageBackend(null)
+  vi.useRealTimers()
 })
 
 const toasts = () => fb.toasts.map((t) => t.title)
@@ -50,8 +51,9 @@ const posts = () => svc.calls.filter((c) => c.method === 'POST')
 /** Product management with the editor opened on top of it, as the tab's buttons open it. */
 async function openEditor(query: string) {
   const manage = await mountPage(MANAGE, { store: storeFor('business', MAKER) })
-  await navigateTo({ url: `/${EDITOR}?${query}` })
+  const opened = navigateTo({ url: `/${EDITOR}?${query}` })
   await settle()
+  await opened
   const page = top()!
   return { manage, page, vm: page.vm as Record<string, any>, el: () => page.el as HTMLElement }
 }
@@ -69,6 +71,7 @@ describe('the parent choices', () => {
 
 describe('adding a root', () => {
   it('checks the cover first, uploads it at submit, adds the root and returns to reload the tree', async () => {
+    vi.useFakeTimers()
     const { vm, el, manage } = await openEditor('pageType=root')
     expect(el().querySelector('.kf-nav')!.textContent).toContain('新增目录')
     vm.form.typeName = ''
@@ -87,9 +90,14 @@ describe('adding a root', () => {
     await vm.submit()
     expect(posts()).toHaveLength(1)
     expect(manage.vm.treeList).toEqual([])
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([MANAGE]), { timeout: 3000 })
+    // It goes back 1500 ms after the success; the way back takes its own zero-delay steps.
+    await vi.advanceTimersByTimeAsync(1499)
+    await settle()
+    expect(stackRoutes()).toHaveLength(2)
+    await advanceUntil(() => stackRoutes().length === 1, 1, 50)
+    expect(stackRoutes()).toEqual([MANAGE])
     // Back on product management, its type tree has been reloaded, not only its type filter.
-    await vi.waitFor(() => expect(manage.vm.treeList.map((t: any) => t.typeId)).toEqual([1, 3]))
+    expect(manage.vm.treeList.map((t: any) => t.typeId)).toEqual([1, 3])
   })
 
   it('adds nothing when the cover upload is refused', async () => {
@@ -194,17 +202,19 @@ describe('editing', () => {
   })
 
   it('does not go back a further page when the user left before the return', async () => {
+    vi.useFakeTimers()
     const { vm, page } = await openEditor('pageType=edit&typeId=2')
     await vm.submit()
-    await navigateTo({ url: `/${EDITOR}?pageType=type` })
+    const second = navigateTo({ url: `/${EDITOR}?pageType=type` })
     await settle()
+    await second
     const routes = stackRoutes()
     expect(routes).toEqual([MANAGE, EDITOR, EDITOR])
     // The first editor is closed under the second one: its timer must not act.
     const { dropPage } = await import('@/platform/pageStack')
     dropPage(page)
     await settle()
-    await new Promise((r) => setTimeout(r, 1700))
+    await vi.advanceTimersByTimeAsync(1700)
     await settle()
     expect(stackRoutes()).toEqual([MANAGE, EDITOR])
   })

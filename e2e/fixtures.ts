@@ -27,6 +27,8 @@ export interface Fake {
   /** The next matching request(s) get this fault; `times` unlimited by default. */
   fault(f: Fault): Promise<void>
   clearFaults(): Promise<void>
+  /** Lets every request held by a `hold` fault go on. */
+  release(): Promise<void>
   /** The last SMS code sent to a phone number, or undefined. */
   sms(phone: string): Promise<string | undefined>
   /** Delivers a push over the stream; resolves how many streams got it. */
@@ -57,6 +59,7 @@ function fakeClient(origin: string): Fake {
       if (r.code !== 200) throw new Error(`fault refused: ${r.msg}`)
     },
     clearFaults: async () => { await admin('fault', 'DELETE') },
+    release: async () => { await admin('release', 'POST') },
     sms: async (phone) => {
       const r = await admin(`sms?phone=${encodeURIComponent(phone)}`)
       return r.code === 200 ? r.data.code : undefined

@@ -5,7 +5,6 @@ const LINK = '/#/pages_sub/shop/shop/goto?orgId=21&method=index'
 const DETAIL = '/#/pages_sub/shop/shop/shopDetail/shopDetail?orgId=21'
 
 test('a shared shop whose record fails on the network stays open, and a pull-down loads it', async ({ page, fake }) => {
-  // Unlimited: the browser itself may retry a dropped connection.
   await fake.fault({ path: '/v1/public/shop/info/list/21', drop: true })
   await page.goto(LINK)
   await expect(page.getByText('网络异常')).toBeVisible()
@@ -35,31 +34,39 @@ test('a shop detail whose record fails on the network stays open, and a pull-dow
 })
 
 test('a slow shop reads as loading, not as an empty shop', async ({ page, fake }) => {
-  await fake.fault({ path: '/v1/public/*', delayMs: 2000 })
+  // The shop's replies wait until the test has seen the page loading.
+  await fake.fault({ path: '/v1/public/*', hold: true })
   await page.goto(LINK)
   await expect(page.locator('[data-test="shop-loading"]:visible')).toBeVisible()
   await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(2)
   await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
-  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司', { timeout: 10_000 })
-  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible({ timeout: 10_000 })
+  await fake.clearFaults()
+  await fake.release()
+  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
+  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible()
   await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0)
 })
 
 test('a slow shop detail and product list read as loading, not as an empty shop', async ({ page, fake }) => {
-  await fake.fault({ path: '/v1/public/*', delayMs: 2000 })
+  await fake.fault({ path: '/v1/public/*', hold: true })
   await page.goto(DETAIL)
   await expect(page.locator('[data-test="shop-loading"]:visible')).toBeVisible()
   await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(2)
   await expect(page.locator('[data-test="type-loading"]:visible')).toBeVisible()
   await expect(page.getByText('未设置')).toHaveCount(0)
   await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
-  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司', { timeout: 10_000 })
-  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0, { timeout: 10_000 })
+  await fake.clearFaults()
+  await fake.release()
+  await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
+  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0)
 
+  await fake.fault({ path: '/v1/public/*', hold: true })
   await page.goto('/#/pages_sub/shop/shop/shopProductionList/shopProductionList?orgId=21')
   await expect(page.locator('[data-test="area-loading"]:visible')).toBeVisible()
   await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
-  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible({ timeout: 10_000 })
+  await fake.clearFaults()
+  await fake.release()
+  await expect(page.locator('[data-test="production-card"]:visible').first()).toBeVisible()
   await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(0)
 })
 

@@ -105,7 +105,7 @@ export function userOfToken(token: string | undefined): SeedUser | undefined {
 
 // ---- faults and log ----
 /** `body`: the reply is this JSON body as it stands (a list, rows of the wrong kind...), with `status` or HTTP 200. */
-export interface Fault { path: string; method?: string; code?: number; msg?: string; status?: number; drop?: boolean; delayMs?: number; nonJson?: boolean; body?: unknown; times?: number }
+export interface Fault { path: string; method?: string; code?: number; msg?: string; status?: number; drop?: boolean; delayMs?: number; hold?: boolean; nonJson?: boolean; body?: unknown; times?: number }
 export const faults: Fault[] = []
 export interface LogEntry { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any; files?: { field: string; filename: string; size: number }[] }
 export const requestLog: LogEntry[] = []

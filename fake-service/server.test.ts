@@ -190,6 +190,20 @@ describe('faults', () => {
     expect((await json('/v1/public/shop/info/list/11')).data.orgId).toBe(11)
   })
 
+  it('a held request waits until the test releases it, then gets the rest of its fault', async () => {
+    await admin('fault', { path: '/v1/public/shop/info/list/11', hold: true, code: 503, times: 1 })
+    let answered: any = null
+    const reply = json('/v1/public/shop/info/list/11').then((r) => (answered = r))
+    // The request has reached the service (it is logged) and is still unanswered.
+    for (let i = 0; i < 200 && !(await json('/__admin/log')).data.some((e: any) => e.path === '/v1/public/shop/info/list/11'); i++) {
+      await new Promise((r) => setImmediate(r))
+    }
+    expect(answered).toBeNull()
+    expect((await admin('release')).data.released).toBe(1)
+    expect((await reply).code).toBe(503)
+    expect((await json('/v1/public/shop/info/list/11')).data.orgId).toBe(11)
+  })
+
   it('times, method and the short path form are honoured, and DELETE clears', async () => {
     await admin('fault', { path: '/getInfo', method: 'GET', code: 503, times: 1 })
     await admin('fault', { path: '/v1/login', method: 'GET', code: 503 })

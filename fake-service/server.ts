@@ -202,8 +202,10 @@ function admin(ctx: { method: string; path: string; query: Record<string, string
   const name = path.slice('/__admin/'.length)
   if (name === 'reset' && method === 'POST') {
     resetAll()
+    releaseHeld()
     return [{ code: 200, msg: 'reset' }, 200]
   }
+  if (name === 'release' && method === 'POST') return [{ code: 200, data: { released: releaseHeld() } }, 200]
   if (name === 'log' && method === 'GET') return [{ code: 200, data: requestLog }, 200]
   if (name === 'fault' && method === 'POST') {
     const f = body as Fault
@@ -250,8 +252,17 @@ function breakOff(res: ServerResponse, socket: Socket): void {
   })
 }
 
+// Requests kept waiting by a `hold` fault, until the test lets them go (/__admin/release) or a reset.
+const held: (() => void)[] = []
+function releaseHeld(): number {
+  const n = held.length
+  for (const go of held.splice(0)) go()
+  return n
+}
+
 /** Applies a fault; true when the reply has been sent (or the connection dropped). */
 async function applyFault(f: Fault, path: string, res: ServerResponse, socket: Socket): Promise<boolean> {
+  if (f.hold) await new Promise<void>((go) => held.push(go))
   if (f.delayMs && f.delayMs > 0) await sleep(f.delayMs)
   if (f.drop) {
     breakOff(res, socket)

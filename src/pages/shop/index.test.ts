@@ -454,9 +454,12 @@ describe('loading', () => {
     const loaded = fire('load', {})
     await flushPromises()
     expect(has(w, 'shop-loading')).toBe(true)
-    expect(w.find('[data-test="area-new"] [data-test="area-loading"]').exists()).toBe(true)
-    expect(w.find('[data-test="area-total"] [data-test="area-loading"]').exists()).toBe(true)
-    expect(has(w, 'type-loading')).toBe(true)
+    // Only the card waits under the bar: the parts below it come with the record, so the pictures it
+    // may bring push nothing down, though their own replies are in.
+    expect(has(w, 'area-new')).toBe(false)
+    expect(has(w, 'area-total')).toBe(false)
+    expect(has(w, 'type-loading')).toBe(false)
+    expect(has(w, 'swiper-indicator')).toBe(false)
     expect(w.text()).not.toContain('内容为空,等待上架')
     expect(w.text()).not.toContain('未设置')
 

@@ -65,21 +65,30 @@ describe('shopDetail', () => {
     svc.on('POST', '/public/shop/production/list/12', (c) => (c.body.newStatus ? late.newest.promise : late.total.promise))
     const p = await open(query)
     const has = (sel: string) => p.wrapper.find(sel).exists()
+    // While the record is on its way only the card waits under the bar: the parts below it come
+    // with it, so the pictures it may bring push nothing down.
     expect(has('[data-test="shop-loading"]')).toBe(true)
-    expect(has('[data-test="area-new"] [data-test="area-loading"]')).toBe(true)
-    expect(has('[data-test="area-total"] [data-test="area-loading"]')).toBe(true)
-    expect(has('[data-test="type-loading"]')).toBe(true)
+    expect(has('[data-test="area-new"]')).toBe(false)
+    expect(has('[data-test="area-total"]')).toBe(false)
+    expect(has('[data-test="type-loading"]')).toBe(false)
     expect(p.wrapper.text()).not.toContain('未设置')
     expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
 
-    // Each part leaves its loading state with its own reply; an empty one then says so.
+    // A part whose reply comes first waits for the record.
     late.newest.resolve({ code: 200, rows: [], total: 0 })
     await settle()
-    expect(p.wrapper.find('[data-test="area-new"]').text()).toContain('内容为空,等待上架')
-    expect(has('[data-test="area-total"] [data-test="area-loading"]')).toBe(true)
+    expect(has('[data-test="area-new"]')).toBe(false)
     expect(has('[data-test="shop-loading"]')).toBe(true)
 
+    // Then each part leaves its loading state with its own reply; an empty one says so.
     late.record.resolve({ code: 200, data: ORG })
+    await settle()
+    expect(has('[data-test="shop-loading"]')).toBe(false)
+    expect(p.wrapper.find('[data-test="area-new"]').text()).toContain('内容为空,等待上架')
+    expect(has('[data-test="area-total"] [data-test="area-loading"]')).toBe(true)
+    expect(has('[data-test="type-loading"]')).toBe(true)
+    expect(p.wrapper.text()).not.toContain('未设置')
+
     late.types.resolve({ code: 200, data: [{ typeId: 1, typeName: '布帘', parentTypeId: 0, productionNumber: 2, cover: '' }] })
     late.total.resolve({ code: 200, rows: [{ productionId: 1, title: 'P1' }], total: 1 })
     await settle()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle } from '@/test/mount'
+import { advanceUntil, mountPage, settle } from '@/test/mount'
 import { deferred } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
@@ -44,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   setChooseImageBackend(null)
   setImagePreviewAdapter(null)
+  vi.useRealTimers()
 })
 
 const open = () => mountPage(ROUTE, { store: storeFor('business', MAKER) })
@@ -287,10 +288,12 @@ describe('the default address', () => {
   })
 
   it('shows "地址加载中..." until the region tree is built, then the picker', async () => {
+    vi.useFakeTimers()
     const p = await open()
     expect(p.wrapper.find('[data-test="addr-region-loading"]').exists()).toBe(true)
-    await vi.waitFor(() => expect(p.vm.localData.length).toBeGreaterThan(30), { timeout: 5000 })
-    await settle()
+    // The region data is a chunk of its own; the tree is built a moment after the page is drawn.
+    await advanceUntil(() => p.vm.localData.length > 30, 50, 40)
+    expect(p.vm.localData.length).toBeGreaterThan(30)
     expect(p.wrapper.find('[data-test="addr-region"] input').element).toHaveProperty('value', '浙江省/杭州市')
   })
 })

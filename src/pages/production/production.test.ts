@@ -197,18 +197,42 @@ describe('product viewer', () => {
   })
 
   it.each([
-    ['a cover', 'https://img/c.webp', true],
-    ['no cover', '', false],
-  ])("holds the cover's place while the product loads, then shows the swiper of a product with %s", async (_case, cover, swiper) => {
-    const late = deferred<any>()
-    svc.on('POST', '/public/shop/production/list/12', () => late.promise)
-    const p = await open()
-    expect(p.wrapper.find('.production__swiper[aria-hidden="true"]').attributes('style')).toContain('height: 300px')
-    late.resolve({ code: 200, rows: [{ ...ROW, cover }], total: 1 })
-    await settle()
-    expect(p.wrapper.find('.production__swiper[aria-hidden="true"]').exists()).toBe(false)
-    expect(p.wrapper.find('[data-test="cover-swiper"]').exists()).toBe(swiper)
-  })
+    // which reply comes first, the cover and cover video, whether the page is drawn after the first
+    // reply, whether it has the swiper in the end
+    ['the record, with a cover', 'record', 'https://img/c.webp', '', true, true],
+    ['the record, without a cover', 'record', '', '', false, false],
+    ['the record, without a cover but with a cover video', 'record', '', 'https://v/a.mp4', false, true],
+    ['the metas, with a cover video', 'meta', '', 'https://v/a.mp4', false, true],
+    ['the metas, without a cover video', 'meta', 'https://img/c.webp', '', false, true],
+  ])(
+    'draws nothing under the bar but its loading view until the cover\'s place is known: first %s',
+    async (_case, first, cover, coverVideo, drawnAtFirst, swiper) => {
+      const late = { record: deferred<any>(), meta: deferred<any>() }
+      svc.on('POST', '/public/shop/production/list/12', () => late.record.promise)
+      svc.on('GET', '/public/production/meta/5', () => late.meta.promise)
+      const p = await open()
+      const has = (sel: string) => p.wrapper.find(sel).exists()
+      const drawn = () => has('[data-test="title"]') || has('[data-test="params"]') || has('.production__swiper')
+      expect(has('[data-test="record-loading"]')).toBe(true)
+      expect(drawn()).toBe(false)
+
+      const record = () => late.record.resolve({ code: 200, rows: [{ ...ROW, cover }], total: 1 })
+      const meta = () => late.meta.resolve({ code: 200, data: { ...META, coverVideo } })
+      if (first === 'record') record()
+      else meta()
+      await settle()
+      // Drawn at once only when the swiper is sure to come and the texts are in: nothing drawn so far moves.
+      expect(drawn()).toBe(drawnAtFirst)
+      expect(has('[data-test="record-loading"]')).toBe(!drawnAtFirst)
+
+      if (first === 'record') meta()
+      else record()
+      await settle()
+      expect(has('[data-test="record-loading"]')).toBe(false)
+      expect(text(p, 'title')).toBe('遮光布帘')
+      expect(has('[data-test="cover-swiper"]')).toBe(swiper)
+    },
+  )
 
   it.each([
     ['a missing product id', { orgId: '12' }, 0],

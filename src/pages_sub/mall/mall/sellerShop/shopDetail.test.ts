@@ -63,6 +63,21 @@ describe('the seller shop', () => {
     expect(p.wrapper.find('[data-test="verified"]').exists()).toBe(false)
   })
 
+  it('draws only a loading view under the bar until the record comes, then its pictures, card and products together', async () => {
+    const record = deferred<StubReply>()
+    svc.on('GET', '/org/getExtraInfoByOrgId/51', () => record.promise)
+    const p = await open()
+    // The products are in, but the pictures the record brings would push them down: they wait for it.
+    expect(p.wrapper.find('[data-test="shop-loading"]').exists()).toBe(true)
+    for (const part of ['shop-swiper', 'shop-card', 'production-card']) expect(p.wrapper.find(`[data-test="${part}"]`).exists()).toBe(false)
+    record.resolve({ code: 200, data: ORG })
+    await settle()
+    expect(p.wrapper.find('[data-test="shop-loading"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="swiper-count"]').text()).toBe('1/2')
+    expect(p.wrapper.find('[data-test="shop-name"]').text()).toBe('杭州遮阳材料有限公司')
+    expect(cards(p)).toHaveLength(10)
+  })
+
   it('shows the basic information with the contact for a pageType, without pictures or card', async () => {
     const p = await open('business', { orgId: '51', pageType: 'UpperOrg' })
     expect(p.wrapper.find('[data-test="shop-swiper"]').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { storeLogin, visible } from './steps'
+import { afterFrames, storeLogin, visible } from './steps'
 import type { Page, Route } from '@playwright/test'
 
 const SHOP_DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail?orgId=11'
@@ -58,26 +58,103 @@ test('the icon font arrives in files of its own, one per glyph a page draws, and
   await expect.poll(async () => (await faces()).whole).toEqual(['loaded'])
 })
 
-test('the shop pictures and the shop card keep their space until the shop record comes', async ({ page }) => {
-  const release = await hold(page, /\/v1\/public\/shop\/info\/list\/11/)
-  await page.goto(`/#/${SHOP_DETAIL}`)
-  const waiting = visible(page, '[data-test="swiper-waiting"]')
-  await expect(waiting).toBeVisible()
-  await expect(visible(page, '[data-test="shop-loading"]')).toContainText('加载中')
-  const before = {
-    swiper: (await waiting.boundingBox())?.height,
-    card: (await visible(page, '[data-test="shop-loading"]').boundingBox())?.height,
+/** The page's layout shifts from its start on, summed (the browser's layout-instability entries), up to its last frame. */
+async function watchShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { kfShift: number; kfShifts: () => number }
+    w.kfShift = 0
+    // Every shift counts: the test gives no input (the emulated touch screen has each entry flagged
+    // as following one all the same).
+    const add = (entries: unknown[]) => {
+      for (const e of entries as { value: number }[]) w.kfShift += e.value
+    }
+    const observer = new PerformanceObserver((list) => add(list.getEntries()))
+    observer.observe({ type: 'layout-shift', buffered: true })
+    // Entries of the frames drawn so far that the observer has not been handed yet.
+    w.kfShifts = () => {
+      add(observer.takeRecords())
+      return w.kfShift
+    }
+  })
+  return async () => {
+    await afterFrames(page)
+    return page.evaluate(() => (window as unknown as { kfShifts: () => number }).kfShifts())
   }
-  expect(before.swiper).toBe(200)
+}
 
-  release()
-  await expect(visible(page, '[data-test="swiper-indicator"]')).toHaveText('1/2')
-  await expect(visible(page, '[data-test="shop-card"]')).toBeVisible()
-  expect((await visible(page, '[data-test="shop-swiper"]').boundingBox())?.height).toBe(before.swiper)
-  const card = (await visible(page, '[data-test="shop-card"]').boundingBox())?.height ?? 0
-  // The waiting card is as tall as a card with a one-line introduction.
-  expect(Math.abs(card - (before.card ?? 0))).toBeLessThanOrEqual(4)
-})
+const allPicturesIn = (page: Page) => page.evaluate(() => [...document.images].filter((i) => i.offsetParent !== null).every((i) => i.complete))
+
+// Each page's record comes last (the other replies are in by then); what the page has drawn must not
+// move when it comes, nor when the pictures it names arrive.
+const LATE_RECORDS = [
+  {
+    name: 'a shop with pictures',
+    route: SHOP_DETAIL,
+    record: /\/v1\/public\/shop\/info\/list\/11$/,
+    others: /\/v1\/public\/shop\/production\/list\/11/,
+    othersDrawn: '[data-test="area-loading"]',
+    shown: '[data-test="shop-name"]',
+    first: '[data-test="area-total"] [data-test="production-card"]',
+    swiper: 1,
+  },
+  {
+    name: 'a shop without home pictures',
+    route: 'pages_sub/shop/shop/shopDetail/shopDetail?orgId=13',
+    record: /\/v1\/public\/shop\/info\/list\/13$/,
+    others: /\/v1\/public\/shop\/production\/list\/13/,
+    othersDrawn: '[data-test="area-loading"]',
+    shown: '[data-test="shop-name"]',
+    first: '[data-test="area-total"] [data-test="production-card"]',
+    swiper: 0,
+  },
+  {
+    name: 'the own shop on the shop tab, without home pictures',
+    login: 'retailer',
+    route: 'pages/shop/index',
+    record: /\/v1\/org\/getExtraInfo$/,
+    others: /\/v1\/production\/list\/\?/,
+    shown: '[data-test="shop-name"]',
+    first: '[data-test="area-total"] [data-test="production-card"]',
+    swiper: 0,
+  },
+  {
+    name: 'a product without a cover',
+    route: 'pages/production/production?orgId=31&productionId=31004',
+    record: /\/v1\/public\/shop\/production\/list\/31$/,
+    others: /\/v1\/public\/production\/meta\/31004$/,
+    othersDrawn: '[data-test="meta-loading"]',
+    shown: '[data-test="title"]',
+    first: '[data-test="params"]',
+    swiper: 0,
+  },
+]
+
+for (const c of LATE_RECORDS) {
+  test(`${c.name} does not move when its record comes`, async ({ page, fake }) => {
+    if (c.login) await storeLogin(page, fake, c.login, { org: true })
+    const shifts = await watchShifts(page)
+    const release = await hold(page, c.record)
+    const others = page.waitForResponse(c.others)
+    await page.goto(`/#/${c.route}`)
+    await (await others).finished()
+    await expect(visible(page, '[data-test="shop-loading"], [data-test="record-loading"]')).toBeVisible()
+    // Whatever the page draws of the other replies is on the screen before the record comes (the
+    // shop tab draws its parts with the record).
+    if (c.othersDrawn) await expect(visible(page, c.othersDrawn)).toHaveCount(0)
+    await afterFrames(page)
+
+    release()
+    await expect(visible(page, c.shown)).toBeVisible()
+    const first = visible(page, c.first).first()
+    await expect(first).toBeVisible()
+    const top = (await first.boundingBox())?.y
+    await expect(visible(page, '[data-test="shop-swiper"], [data-test="cover-swiper"]')).toHaveCount(c.swiper)
+    await expect.poll(() => allPicturesIn(page)).toBe(true)
+    expect((await first.boundingBox())?.y).toBe(top)
+    // Nothing moves but the icons taking their glyphs' widths as the font comes (a few ten-thousandths).
+    expect(await shifts()).toBeLessThan(0.001)
+  })
+}
 
 test('a product picture that never arrives keeps its square', async ({ page }) => {
   await page.route(/\/media\/p-1001\.svg/, (route) => route.fulfill({ status: 404, body: '' }))

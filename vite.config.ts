@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
 import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle.ts'
+import { preconnectHintsPlugin } from './scripts/preconnectHints.ts'
 import { guardPictureSrc } from './scripts/pictureSrc.ts'
 import { routePreload } from './scripts/routePreload.ts'
 import { vueBuildFlags } from './scripts/vueBuildFlags.ts'
@@ -104,6 +105,7 @@ export default defineConfig({
     // Before the policy, which allows index.html's inline scripts by their hashes.
     pagePreload.plugin,
     contentSecurityPolicyPlugin(),
+    preconnectHintsPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { afterFirstPaint, afterFirstScreen, drawnAfterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS } from './afterPaint'
+import { afterFirstPaint, afterFirstScreen, drawnAfterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS, holdFirstScreen } from './afterPaint'
 import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
 
 describe('after the first paint', () => {
@@ -53,6 +53,28 @@ describe('after the first paint', () => {
       expect(done).toBe(true)
     } finally {
       setHttpBackend(null)
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['has led on', (p: { resolve: () => void; reject: (e: unknown) => void }) => p.resolve()],
+    ['failed to lead on', (p: { resolve: () => void; reject: (e: unknown) => void }) => p.reject(new Error('no page'))],
+  ])('the first screen waits for a page that only passes the user on, until it %s', async (_case, settle) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
+    try {
+      let passing = { resolve: () => {}, reject: (_e: unknown) => {} }
+      holdFirstScreen(new Promise<void>((resolve, reject) => (passing = { resolve, reject })))
+      let done = false
+      void afterFirstScreen().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(done).toBe(false)
+      settle(passing)
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS + 100)
+      expect(done).toBe(true)
+    } finally {
       vi.useRealTimers()
     }
   })

@@ -43,6 +43,15 @@ export function afterFirstPaint(): Promise<void> {
 /** How long code the first screen does not need waits after the page's own requests. */
 export const FIRST_SCREEN_GRACE_MS = 500
 
+// A page that only passes the user on (the redirect of a shared link) is not the first screen: the
+// page it leads to is. While one waits, so does what follows the first screen.
+let passing: Promise<unknown> = Promise.resolve()
+
+/** Code that follows the first screen waits until `until` settles (the page leading on has left). */
+export function holdFirstScreen(until: Promise<unknown>): void {
+  passing = Promise.all([passing, until.catch(() => undefined)])
+}
+
 /**
  * After the first paint, once the first page's requests are answered (at most 3 s), and a moment
  * more, in which the pictures and fonts those answers name start: for code the first screen does
@@ -50,7 +59,8 @@ export const FIRST_SCREEN_GRACE_MS = 500
  */
 export function afterFirstScreen(): Promise<void> {
   if (!browserIdle()) return Promise.resolve()
-  return afterFirstPaint()
+  return passing
+    .then(afterFirstPaint)
     .then(() => whenRequestsSettle())
     .then(() => sleep(FIRST_SCREEN_GRACE_MS))
     .then(afterFirstPaint)

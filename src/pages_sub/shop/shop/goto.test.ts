@@ -4,6 +4,7 @@ import { createAppStore } from '@/store'
 import { preloadPage, redirectTo, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { startGuestShopLoad } from '@/pages/shop/useShopHome'
+import { afterFirstScreen, FIRST_SCREEN_GRACE_MS } from '@/platform/ui/afterPaint'
 import Goto from './goto.vue'
 import { parseScene, redirectAction } from './gotoRedirect'
 
@@ -118,6 +119,24 @@ describe('goto page', () => {
     expect(store.getters['shop/shopRedirectId']).toBe('15')
     vi.advanceTimersByTime(1000)
     expect(switchTab).toHaveBeenCalledTimes(1)
+  })
+
+  it('is no first screen: what follows one waits until the shop it leads to has opened', async () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
+    try {
+      open({ orgId: '15', method: 'index' })
+      let followed = false
+      void afterFirstScreen().then(() => (followed = true))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(followed).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(switchTab).toHaveBeenCalledWith({ url: '/pages/shop/index' })
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS + 200)
+      expect(followed).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('clears its timer when left before 1000 ms', () => {

@@ -237,6 +237,15 @@ describe('personal centre', () => {
     expect(unreadCalls().at(-1)!.data).toEqual({ imExtId: 'im_userid.4' })
   })
 
+  it('asks for no unread count while the logged-in user\'s record has no id yet', async () => {
+    const { p, store } = await openAs({ roles: [role(7)] } as User)
+    expect(unreadCalls().map((c) => c.data.imExtId)).not.toContain('im_userid.undefined')
+    expect(unreadCalls()).toEqual([])
+    store.commit('auth/SET_USER', { userId: 4, roles: [role(7)] })
+    await p.show()
+    expect(unreadCalls().at(-1)!.data).toEqual({ imExtId: 'im_userid.4' })
+  })
+
   it('comes back at the top after a logout, where the login entry is', async () => {
     const { p } = await openAs(MAKER)
     await p.wrapper.find('[data-test="logout"]').trigger('click')

@@ -24,4 +24,11 @@ describe('list-state', () => {
     expect(w.find('button').text()).toBe('点击重试')
     expect(retried).toBe(1)
   })
+  it.each([
+    [undefined, '加载中...'],
+    ['加载中', '加载中'],
+  ])('says the loading words %j of the page, "加载中..." by default', (loadingText, shown) => {
+    const w = mount(ListState, { props: { state: requestState({ phase: () => 'loading' }), name: 'n', loadingText } })
+    expect(w.find('[data-test="n-loading"]').text()).toBe(shown)
+  })
 })

@@ -41,4 +41,16 @@ describe('app events', () => {
     hub.emit('e')
     expect(out).toEqual(['first'])
   })
+
+  it('has tells whether an event has handlers, or whether it has this one, once handlers by their function', () => {
+    const hub = new EventHub()
+    const f = () => undefined
+    const o = () => undefined
+    hub.on('e', f)
+    hub.once('e', o)
+    expect([hub.has('e'), hub.has('e', f), hub.has('e', o), hub.has('e', () => undefined), hub.has('x')]).toEqual([true, true, true, false, false])
+    hub.off('e', f)
+    hub.off('e', o)
+    expect([hub.has('e'), hub.has('e', f)]).toEqual([false, false])
+  })
 })

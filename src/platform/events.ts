@@ -36,8 +36,10 @@ export class EventHub {
     for (const fn of [...(this.map.get(name) ?? [])]) fn(...args)
   }
 
-  has(name: string): boolean {
-    return (this.map.get(name)?.length ?? 0) > 0
+  /** With a handler, whether that handler (or a once handler made of it) is registered. */
+  has(name: string, fn?: Handler): boolean {
+    const list = this.map.get(name) ?? []
+    return fn ? list.some((h) => h === fn || (h as any).__orig === fn) : list.length > 0
   }
 
   clear(): void {

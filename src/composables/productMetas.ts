@@ -1,7 +1,6 @@
 // The metas of a listed product as its detail pages show them: parameters, styles, sizes, the detail
 // media, the cover video, the pricing type and the delivery info. One unreadable value is skipped.
-import { initDetailList, type MediaItem } from '@/components/production-area/production-detail/initDetailList'
-import { cleanPricingType } from '@/utils/production'
+import { cleanPricingType, initDetailList, type MediaItem } from '@/utils/production'
 
 export interface DeliveryInfo { place?: string; time?: string; desc?: string }
 

@@ -15,7 +15,7 @@ import {
 import {
   OWN_MALL_PARTITION, PAGE_PARTITIONS, draftProblem, listingItem,
   type ListingDraft, type PartitionType, type PartitionTypes,
-} from '@/components/mall-production-manage-card/listingDraft'
+} from './listingDraft'
 import { isNoOrganisation } from '@/store'
 import type { OrgInfo, UserRole } from '@/store/types'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import Card from './mall-production-manage-card.vue'
-import type { ListingDraft } from './listingDraft'
+import type { ListingDraft } from '@/composables/listingDraft'
 
 const product: ListingDraft = { productionId: 1001, cover: '/c.png', title: '长标题', shortTitle: '短标题', totalPrice: '12.50', partition: null, partitionIndex: null, typeId: null, typeName: null, stockCount: '' }
 const types = { 0: [{ typeId: 911, typeName: '遮阳面料' }], 1: [] }

@@ -5,7 +5,7 @@ import {
   type ProductSourceRemark, type Production, type ProductionMeta, type ProductionSize, type ProductionTag,
   type ShippingSettings, emptyShipping,
 } from '@/utils/production'
-import { initDetailList as readDetailLinks } from '@/components/production-area/production-detail/initDetailList'
+import { initDetailList as readDetailLinks } from '@/utils/production/initDetailList'
 
 export interface FormStyle {
   metaId?: Id

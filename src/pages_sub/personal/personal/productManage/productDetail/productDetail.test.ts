@@ -419,11 +419,11 @@ describe('lists that fail', () => {
   it('says the types failed and loads them again on a tap, never showing an empty picker as the answer', async () => {
     svc.on('GET', '/production/type/list', 'network')
     const p = await open()
-    expect(p.wrapper.find('[data-test="types-failed"]').text()).toContain('商品类型加载失败')
+    expect(p.wrapper.find('[data-test="types-error"]').text()).toContain('商品类型加载失败')
     svc.on('GET', '/production/type/list', { code: 200, data: TYPES })
-    await p.wrapper.find('[data-test="types-failed"] button').trigger('click')
+    await p.wrapper.find('[data-test="types-error"] button').trigger('click')
     await settle()
-    expect(p.wrapper.find('[data-test="types-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="types-error"]').exists()).toBe(false)
     expect(p.vm.typeOptions).toHaveLength(2)
   })
 
@@ -432,6 +432,6 @@ describe('lists that fail', () => {
     const p = await open()
     p.vm.popups.tags = true
     await settle()
-    expect(document.body.querySelector('[data-test="tags-failed"]')?.textContent).toContain('标签加载失败')
+    expect(document.body.querySelector('[data-test="tags-error"]')?.textContent).toContain('标签加载失败')
   })
 })

@@ -118,6 +118,12 @@ export function newFormBook(productionId?: string): FormBook {
   return { productionId, tempCoverImg: '', untouchedMetaList: [], originalMetaMap: {}, originalSizeMetaList: [], sizeTouched: false }
 }
 
+/** The order of an entry appended to styles or parameters: one above the highest numeric order, 0 when none has one. */
+export function nextOrder(list: { order: unknown }[]): number {
+  const orders = list.map((e) => (typeof e.order === 'number' ? e.order : Number.NaN)).filter(Number.isFinite)
+  return orders.length ? Math.max(...orders) + 1 : 0
+}
+
 /** Metas of keys the editor does not know, whole, and the stored ids of the single-meta keys. */
 export function passThroughOf(metaList: unknown): Pick<FormBook, 'untouchedMetaList' | 'originalMetaMap'> {
   const list = (Array.isArray(metaList) ? metaList : []).filter((m): m is ProductionMeta => m !== null && typeof m === 'object')

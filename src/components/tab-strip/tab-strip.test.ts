@@ -61,6 +61,17 @@ describe('tab strip markup', () => {
     expect(stuck.attributes('style')).toContain('top: 64px')
   })
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with grow %s the tabs keep their own widths: %s', (grow, shrink) => {
+    const w = strip({ grow })
+    const nav = w.find('[role="tablist"]')
+    expect(['van-tabs__nav--shrink', 'van-tabs__nav--complete'].map((c) => nav.classes().includes(c))).toEqual([shrink, shrink])
+    expect(tabsOf(w).map((t) => t.classes().includes('van-tab--shrink'))).toEqual(TABS.map(() => shrink))
+    expect(tabsOf(w).map((t) => t.classes().includes('van-tab--line'))).toEqual(TABS.map(() => true))
+  })
+
   it('marks no tab when no tab bears the active name', () => {
     const w = strip({ tabs: NAMED, active: 'none' })
     expect(w.find('[aria-selected="true"]').exists()).toBe(false)

@@ -35,7 +35,7 @@ test('a verified manufacturer lists two products in a mall partition with stock,
 
   // Back on management: the listed products left the first tab and stand under the second.
   await expect(visible(page, '[data-test="manage-product"]')).toHaveCount(3)
-  await visible(page, '[data-test="manage-tab"]').filter({ hasText: '下架/管理产品' }).click()
+  await visible(page, '[data-test="manage-tabs"] .van-tab').filter({ hasText: '下架/管理产品' }).click()
   const listed = visible(page, '[data-test="manage-product"]')
   await expect(listed).toHaveCount(2)
   await expect(listed.first()).toContainText('静音开合帘电机 KF-M1')
@@ -60,7 +60,7 @@ test('a manufacturer changes the stock of a listed product on the update page', 
   await page.request.post('/v1/mall/production/addBatch', { headers, data: [{ productionId: 1003, categoryId: 921, stockCount: '20' }] })
   await page.goto(MANAGE)
   await expect(visible(page, '[data-test="manage-product"]')).toHaveCount(4)
-  await visible(page, '[data-test="manage-tab"]').filter({ hasText: '下架/管理产品' }).click()
+  await visible(page, '[data-test="manage-tabs"] .van-tab').filter({ hasText: '下架/管理产品' }).click()
   await expect(visible(page, '[data-test="manage-product"]')).toHaveCount(1)
   await visible(page, '[data-test="product-tick"]').click()
   await visible(page, '[data-test="to-update"]').click()
@@ -75,7 +75,7 @@ test('a manufacturer changes the stock of a listed product on the update page', 
   await expect(dialog).toContainText('更新结果')
   await expect(dialog).toContainText('成功更新的产品数量：1')
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(visible(page, '[data-test="manage-tab"][aria-selected="true"]')).toHaveText('下架/管理产品')
+  await expect(visible(page, '[data-test="manage-tabs"] .van-tab[aria-selected="true"]')).toHaveText('下架/管理产品')
   const listed = await (await page.request.get('/v1/mall/production/listMalled?pageNum=1&pageSize=10', { headers })).json()
   expect(listed.rows.map((p: { stockCount: number }) => p.stockCount)).toEqual([8])
 })

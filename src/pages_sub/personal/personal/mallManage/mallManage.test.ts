@@ -89,7 +89,7 @@ describe('the product lists', () => {
     serveList(LISTED, 2, 50)
     const p = await open()
     await tick(p, 0)
-    await p.wrapper.findAll('[data-test="manage-tab"]')[1].trigger('click')
+    await p.wrapper.findAll('[data-test="manage-tabs"] .van-tab')[1].trigger('click')
     await settle()
     expect(names(p)).toEqual(['名称：产品50', '名称：产品51'])
     expect(p.vm.selectProductList).toEqual([])
@@ -208,7 +208,7 @@ describe('category protection', () => {
       return { code: 200 }
     })
     const p = await open()
-    await p.wrapper.findAll('[data-test="manage-tab"]')[2].trigger('click')
+    await p.wrapper.findAll('[data-test="manage-tabs"] .van-tab')[2].trigger('click')
     await settle()
     expect(p.wrapper.text()).toContain('屏蔽其他批发商产品推广到我下级店铺')
     expect(p.wrapper.findAll('[data-test="protection-state"]').map((s) => s.text())).toEqual(['未屏蔽', '未屏蔽'])

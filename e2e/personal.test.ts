@@ -44,7 +44,7 @@ test('an opened notification leaves "未读" and shows "已读" under "全部"',
   await page.goBack()
   await expect(items).toHaveCount(1)
   await expect(items.first()).toContainText('上架许可到账')
-  await visible(page, '[data-test="tab-all"]').click()
+  await visible(page, '[data-test="notice-tabs"] .van-tab').filter({ hasText: '全部' }).click()
   await expect(items).toHaveCount(3)
   await expect(items.filter({ hasText: '新的下级组织申请' }).locator('[data-test="badge"]')).toHaveText('已读')
   const marks = (await fake.log()).filter((e) => e.path === '/v1/notification/update')

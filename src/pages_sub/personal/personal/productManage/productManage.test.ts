@@ -117,10 +117,10 @@ describe('the product list', () => {
   it('shows a failed first load as a failure with a retry, and an empty catalogue as empty', async () => {
     svc.on('GET', '/production/list/', { code: 500, msg: 'x' })
     const p = await open()
-    expect(p.wrapper.find('[data-test="products-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="products-error"]').exists()).toBe(true)
     catalogue = []
     svc.on('GET', '/production/list/', listReply)
-    await p.wrapper.find('[data-test="products-failed"] button').trigger('click')
+    await p.wrapper.find('[data-test="products-error"] button').trigger('click')
     await settle()
     expect(p.wrapper.find('[data-test="products-empty"]').exists()).toBe(true)
     expect(fb.toasts).toEqual([])

@@ -2,6 +2,7 @@
 // selection mode and the batch delete.
 import { computed, ref, shallowRef } from 'vue'
 import { readPage, usePagedList } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { delProduction, getOrgProductionList } from '@/api/production'
 import { showToast } from '@/platform/feedback'
 import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
@@ -56,6 +57,8 @@ export function useProductList() {
   }
 
   const loadMore = () => paged.loadMore()
+  // Loading until the first load has ended.
+  const state = pagedState(paged, { failedText: '商品加载失败', retry: getProductionList, loading: () => !loaded.value })
 
   // ---- the filter ----
   const selectValue = ref<FilterOption | null>(null)
@@ -162,7 +165,7 @@ export function useProductList() {
   const filterText = computed(() => selectValue.value?.text ?? NONE_OPTION.text)
 
   return {
-    paged, productionList, loaded, filter, getProductionList, loadMore,
+    paged, productionList, loaded, state, filter, getProductionList, loadMore,
     options: FILTER_OPTIONS, selectValue, showOptions, showTypePicker, typeListIndex, searchValue, filterText,
     toggleOptions, chooseOption, bindPickerChange, searchProduct,
     isSelectProduct, selectProductList, buttonType, isChosen, toggleProduct, startSelection, cancelBtn, delProduct,

@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { countAndUpdateProduction, delProductionType, getProductionTypeList } from '@/api/production'
 import { useBusEvent } from '@/composables/eventBus'
+import { requestState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { handleTree } from '@/utils/tree'
@@ -67,6 +68,12 @@ export function useProductTypes() {
     filterTreeList.value = tree
   }
 
+  const treeState = requestState({
+    phase: () => (filterTreeList.value.length ? 'ready' : !treeLoaded.value ? 'loading' : treeFailed.value ? 'failed' : 'empty'),
+    message: () => '产品类型加载失败',
+    retry: getProductTypeListByTabs,
+  })
+
   /** Roots whose name holds the text; children are not searched. */
   function searchType(text: string): void {
     if (!text) {
@@ -125,7 +132,7 @@ export function useProductTypes() {
   const openEditor = (pageType: 'root' | 'type') => navigateTo({ url: `${TYPE_EDITOR}?pageType=${pageType}` }).catch(() => undefined)
 
   return {
-    typeList, typeNameList, treeList, filterTreeList, searchTypeValue, treeLoaded, treeFailed,
+    typeList, typeNameList, treeList, filterTreeList, searchTypeValue, treeLoaded, treeFailed, treeState,
     getTypeList, getProductTypeListByTabs, searchType, refershNum, editType, delType, openEditor, counting,
   }
 }

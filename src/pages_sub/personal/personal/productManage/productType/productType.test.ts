@@ -141,7 +141,7 @@ describe('adding a type below another', () => {
     expect(toasts()).toEqual(['获取类型失败'])
     svc.on('GET', '/production/type/list', { code: 200, data: TYPES })
     p.vm.form.typeName = '留着'
-    await p.wrapper.find('[data-test="types-failed"] button').trigger('click')
+    await p.wrapper.find('[data-test="types-error"] button').trigger('click')
     await settle()
     expect(p.vm.filterTypeList).toHaveLength(2)
     expect(p.vm.form.typeName).toBe('留着')

@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { addProductionType, editProductionType, getProductionTypeById, getProductionTypeList, uploadProductionTypeCover } from '@/api/production'
 import { useBusEvent } from '@/composables/eventBus'
+import { requestState } from '@/composables/requestState'
 import type { ProductionTypeRow } from '@/composables/productionTypes'
 import { chooseImage } from '@/platform/chooseImage'
 import { showToast } from '@/platform/feedback'
@@ -130,6 +131,9 @@ export function useTypeEditor() {
     if ((await getTypeList()) && pageType.value === 'edit') await getTypeInfo()
   }
 
+  // Only a failure is drawn: the form stands while the types load.
+  const typesState = requestState({ phase: () => (typesFailed.value ? 'failed' : 'ready'), message: () => '类型加载失败', retry: retryTypes })
+
   function handleNodeClick(node: ProductionTypeRow): void {
     if (!node) return
     parentTypeName.value = String(node.typeName ?? '')
@@ -255,7 +259,7 @@ export function useTypeEditor() {
   const cancel = () => navigateBack().catch(() => undefined)
 
   return {
-    pageType, title, form, tempCover, parentTypeName, isRoot, typeList, filterTypeList, showTypeList, typeId, typesFailed,
+    pageType, title, form, tempCover, parentTypeName, isRoot, typeList, filterTypeList, showTypeList, typeId, typesFailed, typesState,
     submitting, done, reset, handlePageType, getTypeList, retryTypes, getTypeInfo, handleNodeClick, openParentPicker, uploadCover,
     submit, submitRoot, submitType, submitEdit, cancel, dispose,
   }

@@ -148,7 +148,7 @@ describe('odd replies of the shop list', () => {
     expect(errors).toEqual([])
     expect(w.findAll('[data-test="shop-card"]').length).toBe(cards)
     // A reply with nothing to draw is a failure, not an empty list.
-    if (!cards) expect(w.find('[data-test="shops-failed"]').exists()).toBe(true)
+    if (!cards) expect(w.find('[data-test="shops-error"]').exists()).toBe(true)
     if (!cards) expect(w.text()).not.toContain('店铺列表为空')
   })
 
@@ -163,11 +163,11 @@ describe('odd replies of the shop list', () => {
     expect(w.text()).not.toContain('店铺列表为空')
     answer({ code: 500, msg: '服务繁忙' })
     await flushPromises()
-    expect(w.find('[data-test="shops-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="shops-error"]').exists()).toBe(true)
     expect(w.text()).not.toContain('店铺列表为空')
 
     svc.on('GET', '/system/address/getAllShop', { code: 200, rows: [shop(1)], total: 1 })
-    await w.find('[data-test="shops-retry"]').trigger('click')
+    await w.find('[data-test="shops-error"] button').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-test="shop-card"]')).toHaveLength(1)
   })

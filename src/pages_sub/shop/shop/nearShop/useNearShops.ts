@@ -2,6 +2,7 @@
 // The list has no end: past the last page it starts again from page 1.
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { getAllShop } from '@/api/showcase'
 import { isRecord } from '@/store/types'
 import { drawRandOrder } from '@/utils/mallCategories'
@@ -49,8 +50,7 @@ export function useNearShops() {
     totalPages,
     randOrder,
     loadmore_status: shops.status,
-    loading: shops.loadingEmpty,
-    failed: shops.failed,
+    state: pagedState(shops, { failedText: '店铺列表加载失败', retry: reload }),
     reload,
     loadMore: shops.loadMore,
   }

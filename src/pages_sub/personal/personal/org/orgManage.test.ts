@@ -9,7 +9,7 @@ import { browserChooseImage, createChooseImageDouble, memoryImage, setChooseImag
 import { createImagePreviewDouble, setImagePreviewAdapter } from '@/platform/imagePreview'
 import { regionCascaderOptions, type RegionNode } from '@/utils/city-data'
 import type { User } from '@/store/types'
-import { MAX_PICTURE_BYTES } from './useOrgManage'
+import { MAX_PICTURE_BYTES } from './useOrgPictures'
 
 const ROUTE = 'pages_sub/personal/personal/org/orgManage'
 const MAKER: User = { userId: 1, orgId: 11, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
@@ -68,9 +68,9 @@ describe('the record', () => {
   it('shows a failed load with a retry', async () => {
     env.svc.on('GET', '/org/getExtraInfo', 'network')
     const p = await open()
-    expect(p.wrapper.find('[data-test="org-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="org-error"]').exists()).toBe(true)
     env.svc.on('GET', '/org/getExtraInfo', () => ({ code: 200, data: structuredClone(org) }))
-    await p.wrapper.find('[data-test="org-failed"] button').trigger('click')
+    await p.wrapper.find('[data-test="org-error"] button').trigger('click')
     await settle()
     expect(p.vm.orgExtraform.orgName).toBe('柯梵')
   })

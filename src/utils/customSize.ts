@@ -147,7 +147,7 @@ export function lineUnitPrice(line: PriceFields, size: Record<string, unknown> |
   return priceNumber(listedBasePrice(line, roleType))
 }
 
-// ---- money sums (the callers show them with two decimals) ----
+// ---- money sums (the callers write them with moneyText) ----
 
 /** unit times quantity, exact to the cent. */
 export function moneyTimes(unit: number, quantity: number): number {
@@ -159,10 +159,12 @@ export function moneySum(amounts: number[]): number {
   return Number(amounts.reduce((sum, a) => (Number.isFinite(a) ? sum.plus(a) : sum), new Big(0)).toString())
 }
 
-/** Two decimals for display. */
-export function moneyText(amount: unknown): string {
-  const n = priceNumber(amount)
-  return new Big(n).toFixed(2)
+/**
+ * A billed area or fabric length with two decimals, rounded from its shortest decimal text (an area of
+ * 1.005 shows 1.01); 0 when it is not finite. Money is written by moneyText of utils/money.
+ */
+export function billedText(value: number): string {
+  return new Big(Number.isFinite(value) ? value : 0).toFixed(2)
 }
 
 // ---- chosen sizes ----

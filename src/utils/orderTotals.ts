@@ -1,7 +1,7 @@
-// Checkout's amounts: goods times quantities and the fees, shown with two decimals. Each price is
-// taken at its exact stored binary value and the text is rounded from that, a tie going up.
+// Checkout's amounts: goods times quantities, each price and quantity taken at its exact stored
+// binary value; moneyText writes the sums.
 import Big from 'big.js'
-import { exactDecimal as exactAmount } from '@/utils/shippingFee'
+import { exactDecimal } from '@/utils/money'
 
 export interface PricedLine {
   unitPrice: number
@@ -10,11 +10,5 @@ export interface PricedLine {
 
 /** The sum of unit price times quantity over the lines. */
 export function sumOfLines(lines: PricedLine[]): Big {
-  return lines.reduce((sum, l) => sum.plus(exactAmount(l.unitPrice).times(exactAmount(l.quantity))), new Big(0))
-}
-
-/** Two decimals: "12.50". */
-export function amountText(amount: Big | number): string {
-  const b = typeof amount === 'number' ? exactAmount(amount) : amount
-  return b.round(2, Big.roundHalfUp).toFixed(2)
+  return lines.reduce((sum, l) => sum.plus(exactDecimal(l.unitPrice).times(exactDecimal(l.quantity))), new Big(0))
 }

@@ -2,6 +2,7 @@
 // fee of one item for the delivery province, the checkout's total and whether it can be delivered.
 // Pure functions: the checkout page keeps the state and calls them.
 import Big from 'big.js'
+import { exactDecimal as exact } from './money'
 
 export interface FeeRule {
   firstFee: number
@@ -56,10 +57,6 @@ export function roundFee(value: number): number {
   if (!Number.isFinite(value)) return 0
   return Number(exact(value).round(2, Big.roundHalfUp))
 }
-
-/** The exact decimal value of a stored double (100 digits hold every money-sized double exactly). */
-export const exactDecimal = (value: number): Big => new Big(Number.isFinite(value) ? value.toPrecision(100) : 0)
-const exact = exactDecimal
 
 /**
  * A fee read as a decimal number from the start of its text; a missing, empty or unreadable fee is 0,

@@ -1,7 +1,8 @@
 // What the order line card shows of an order item or an order line: the style and size texts and
 // the line amount, priced by the one unit-price rule of cart and checkout.
 import { lineUnitPrice, normalizeSelectedSize, sizeText } from '@/utils/customSize'
-import { amountText, sumOfLines } from '@/utils/orderTotals'
+import { moneyText } from '@/utils/money'
+import { sumOfLines } from '@/utils/orderTotals'
 
 /** An order item of checkout, or an order line mapped to the same names. */
 export interface CardProduct {
@@ -43,4 +44,4 @@ const quantityOf = (v: unknown): number => {
 
 /** Unit price times quantity, two decimals. */
 export const getPrice = (item: CardProduct): string =>
-  amountText(sumOfLines([{ unitPrice: getItemSizePrice(item), quantity: quantityOf(item.quantity) }]))
+  moneyText(sumOfLines([{ unitPrice: getItemSizePrice(item), quantity: quantityOf(item.quantity) }]))

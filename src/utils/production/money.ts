@@ -1,5 +1,7 @@
-// Prices and fees of a product record: texts with exactly two decimals.
+// Prices and fees of a product record as the editor reads its fields: a field holds an amount only
+// when its text is a plain decimal number; moneyText writes it with two decimals.
 import Big from 'big.js'
+import { moneyText } from '@/utils/money'
 
 /** A typed or stored amount as a Big, or null when it is empty or not a decimal number. */
 export function readAmount(v: unknown): Big | null {
@@ -15,7 +17,7 @@ export const isAmount = (v: unknown): boolean => readAmount(v) !== null
 /** The amount with two decimals ("12.5" gives "12.50"); null when it is not a number. */
 export function toMoneyText(v: unknown): string | null {
   const b = readAmount(v)
-  return b === null ? null : b.toFixed(2)
+  return b === null ? null : moneyText(b)
 }
 
 /** A fee inside a shipping meta: an empty or unreadable fee counts as 0. */

@@ -5,7 +5,8 @@ import type { OrderBody } from '@/api/mall/order'
 import { customBasePrice, normalizeSelectedSize, priceNumber, type RoleType } from '@/utils/customSize'
 import { getItemSizePrice } from '@/components/product-card/productCard'
 import { itemQuantity, type ItemShippingRules } from '@/utils/shippingFee'
-import { amountText, sumOfLines } from '@/utils/orderTotals'
+import { moneyText } from '@/utils/money'
+import { sumOfLines } from '@/utils/orderTotals'
 import defaultCover from './default-cover.svg'
 
 export const DEFAULT_COVER: string = defaultCover
@@ -133,8 +134,8 @@ export function createOrderData(o: OrderDataInput): OrderBody {
   return {
     orderId: o.orderId,
     orderStatus: 'pending',
-    totalPrice: amountText(goods),
-    payPrice: amountText(goods.plus(fee)),
+    totalPrice: moneyText(goods),
+    payPrice: moneyText(goods.plus(fee)),
     productionInfo: JSON.stringify(lines),
     merchantId: o.merchantId,
     orderNote: o.orderNote,

@@ -8,12 +8,13 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { navigateBack, navigateTo } from '@/platform/router'
 import {
   calculateItemShippingFee as itemFee, calculateShippingFee as shippingOf, checkAddressDeliverable as deliverability,
-  exactDecimal, getItemShippingFeeText as feeText, parseItemShippingRules,
+  getItemShippingFeeText as feeText, parseItemShippingRules,
 } from '@/utils/shippingFee'
 import {
   createOrderData, fullAddress, getItemSizePrice, groupOrdersByMerchantId, handedOverProducts, toOrderItem, type OrderItem,
 } from './orderItems'
-import { amountText, sumOfLines } from '@/utils/orderTotals'
+import { exactDecimal, moneyText } from '@/utils/money'
+import { sumOfLines } from '@/utils/orderTotals'
 
 export const ADDRESS_BOOK_ROUTE = '/pages_sub/personal/personal/userAddress/userAddress'
 export const PRODUCT_DETAIL_ROUTE = '/pages_sub/selfMall/detail/detail'
@@ -58,8 +59,8 @@ export function useCheckout() {
     showDetail,
   })
   const goods = computed(() => sumOfLines(orderItems.value.map((i) => ({ unitPrice: getItemSizePrice(i), quantity: i.quantity }))))
-  const totalPrice = computed(() => amountText(goods.value))
-  const payPrice = computed(() => amountText(goods.value.plus(exactDecimal(shipping.value.totalShippingFee))))
+  const totalPrice = computed(() => moneyText(goods.value))
+  const payPrice = computed(() => moneyText(goods.value.plus(exactDecimal(shipping.value.totalShippingFee))))
 
   // ---- shipping operations ----
   function parseShippingInfo(): void {
@@ -136,7 +137,7 @@ export function useCheckout() {
 
   // ---- payment of the orders just placed ----
   const unpaidOrders = computed(() => placedOrders.value.filter((o) => !o.paid))
-  const amountToPay = computed(() => amountText(sumOfLines(unpaidOrders.value.map((o) => ({ unitPrice: Number(o.payPrice), quantity: 1 })))))
+  const amountToPay = computed(() => moneyText(sumOfLines(unpaidOrders.value.map((o) => ({ unitPrice: Number(o.payPrice), quantity: 1 })))))
   const payment = usePayment({
     productionTitle: () => productTitleLine(orderItems.value.map((i) => i.title)),
     onClose: () => void (popupData.value = false),

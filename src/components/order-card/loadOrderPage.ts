@@ -1,7 +1,8 @@
 // One page of an order list: the service's orders made into cards, or the failure told as the
 // order lists tell it. Used as the fetch of usePagedList, so a failure changes nothing of the list.
 import { showToast } from '@/platform/feedback'
-import { readPage, type PageResult } from '@/composables/usePagedList'
+import { readPage, type PagedList, type PageResult } from '@/composables/usePagedList'
+import { pagedState, type RequestState } from '@/composables/requestState'
 import type { ServiceReply } from '@/utils/request'
 
 export interface OrderPageOptions<C> {
@@ -12,6 +13,11 @@ export interface OrderPageOptions<C> {
 }
 
 export const LOAD_FAILED = '加载失败，请稍后再试'
+/** What an order list that could not be loaded says above its retry. */
+export const LIST_FAILED = '订单加载失败'
+
+/** The request state of one tab's order list; its retry loads the tab's first page again. */
+export const orderListState = <C>(list: PagedList<C>): RequestState => pagedState(list, { failedText: LIST_FAILED, retry: () => list.refresh() })
 
 export async function loadOrderPage<C>(o: OrderPageOptions<C>): Promise<PageResult<C> | null> {
   let reply: ServiceReply

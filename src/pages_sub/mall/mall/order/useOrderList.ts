@@ -3,7 +3,8 @@
 import { computed, ref } from 'vue'
 import { confirmedReceipt, deleteUserOrder, getOrderListByUser } from '@/api/mall/order'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { loadOrderPage } from '@/components/order-card/loadOrderPage'
+import { requestState } from '@/composables/requestState'
+import { LIST_FAILED, loadOrderPage } from '@/components/order-card/loadOrderPage'
 import { toOrderCard, type OrderCard } from '@/components/order-card/orderCard'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
@@ -45,6 +46,17 @@ export function useOrderList() {
 
   /** Page 1 of the current tab, replacing its list. */
   const fetchOrderList = (): Promise<boolean> => current.value.refresh()
+
+  /** The current tab's orders as drawn: ready once it has a card to show (rows of cancelled orders are none). */
+  const state = requestState({
+    phase: () => {
+      if (cards.value.length > 0) return 'ready'
+      if (current.value.loading.value) return 'loading'
+      return current.value.failed.value ? 'failed' : 'empty'
+    },
+    message: () => LIST_FAILED,
+    retry: fetchOrderList,
+  })
 
   function loadMore(): Promise<boolean> {
     // The deletion's reload from page 1 must not be followed by an append of a stale page.
@@ -109,5 +121,5 @@ export function useOrderList() {
     deleting.value = false
   }
 
-  return { currentTab, deleting, lists, current, cards, fetchOrderList, loadMore, changeTab, openOrder, confirmedReceipt: confirmReceipt, deleteOrder }
+  return { currentTab, deleting, lists, current, cards, state, fetchOrderList, loadMore, changeTab, openOrder, confirmedReceipt: confirmReceipt, deleteOrder }
 }

@@ -158,7 +158,7 @@ describe('sales dashboard', () => {
     const late = deferred<StubReply>()
     env.svc.on('POST', LIST, () => late.promise)
     const p = await open()
-    expect(p.wrapper.find('.dash-state').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="order-loading"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
     late.resolve({ code: 200, rows: [order(1), order(2)], total: 2 })
     await settle()

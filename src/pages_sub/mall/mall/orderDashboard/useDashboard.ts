@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { getCustomOrderList, getOrderSummary } from '@/api/mall/order'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { loadOrderPage } from '@/components/order-card/loadOrderPage'
+import { loadOrderPage, orderListState } from '@/components/order-card/loadOrderPage'
 import { toSellerOrderCard, type SellerOrderCard } from '@/components/order-card/orderCard'
 import { showToast } from '@/platform/feedback'
 import { now } from '@/platform/timers'
@@ -87,6 +87,9 @@ export function useDashboard() {
     }),
   )
   const current = computed(() => lists[currentTab.value])
+  const states = lists.map((list) => orderListState(list))
+  /** The current tab's orders: loading, failed with a retry, empty or ready. */
+  const ordersState = computed(() => states[currentTab.value])
 
   const fetchDashboardOrders = (): Promise<boolean> => current.value.refresh()
   const loadMoreOrders = (): Promise<boolean> => current.value.loadMore()
@@ -159,7 +162,7 @@ export function useDashboard() {
   }
 
   return {
-    today, period, range, figures, currentTab, lists, current, orgId, sheetOpen, drafts, picking,
+    today, period, range, figures, currentTab, lists, current, ordersState, orgId, sheetOpen, drafts, picking,
     applyPeriod, fetchSummary, fetchDashboardOrders, loadMoreOrders, reloadDashboard, choosePeriod, changeTab,
     openCustomRange, onDatePicked, confirmCustomRange,
   }

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { useStore } from 'vuex'
 import { getCustomOrderList } from '@/api/mall/order'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { loadOrderPage } from '@/components/order-card/loadOrderPage'
+import { loadOrderPage, orderListState } from '@/components/order-card/loadOrderPage'
 import { toSellerOrderCard, type SellerOrderCard } from '@/components/order-card/orderCard'
 
 /** "全部" lists the paid orders too, not every order. */
@@ -35,6 +35,9 @@ export function useCustomOrders() {
     }),
   )
   const current = computed(() => lists[currentTab.value])
+  const states = lists.map((list) => orderListState(list))
+  /** The current tab's list: loading, failed with a retry, empty or ready. */
+  const state = computed(() => states[currentTab.value])
 
   /** Page 1 of the current tab, replacing its list; the shipping form calls it on return. */
   const fetchOrderList = (): Promise<boolean> => current.value.refresh()
@@ -44,5 +47,5 @@ export function useCustomOrders() {
     return fetchOrderList()
   }
 
-  return { currentTab, lists, current, fetchOrderList, loadMore, changeTab }
+  return { currentTab, lists, current, state, fetchOrderList, loadMore, changeTab }
 }

@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { addOrder, queryAlipayResult } from '@/api/mall/order'
 import { getUserAddressList, type UserAddress } from '@/api/userAddress'
 import { usePayment, productTitleLine, paymentMethodText } from '@/composables/usePayment'
+import { requestState } from '@/composables/requestState'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/router'
 import {
@@ -115,6 +116,13 @@ export function useCheckout() {
     addressList.value = rows
     if (rows.length > 0) selectedAddress.value = rows.find(isDefaultAddress) ?? rows[0]
   }
+
+  /** The address book in the sheet: failed with a retry while it has no address to offer, else empty or ready. */
+  const addressState = requestState({
+    phase: () => (addressList.value.length > 0 ? 'ready' : addressLoadFailed.value ? 'failed' : 'empty'),
+    message: () => '加载地址失败',
+    retry: loadAddressList,
+  })
 
   const showAddressPicker = () => void (addressPopup.value = true)
   const closeAddressPicker = () => void (addressPopup.value = false)
@@ -294,7 +302,7 @@ export function useCheckout() {
   }
 
   return {
-    orderItems, addressList, selectedAddress, addressLoadFailed, orderNote, orderId, shippingInfo, limitModal,
+    orderItems, addressList, selectedAddress, addressLoadFailed, addressState, orderNote, orderId, shippingInfo, limitModal,
     addressPopup, popupData, submitting, placedOrders, unpaidOrders, amountToPay,
     hasSelfPickup, hasNonSelfPickup, isSelfPickupOrder, totalItems, totalPrice, payPrice,
     parseShippingInfo, calculateItemShippingFee, calculateShippingFee, getItemShippingFeeText, checkAddressDeliverable,

@@ -84,7 +84,7 @@ describe('order detail', () => {
   it('asks nothing for an order id from a link that is no id', async () => {
     const p = await open({}, { id: '../../admin' })
     expect(env.svc.calls).toHaveLength(0)
-    expect(has(p, 'bad-id')).toBe(true)
+    expect(has(p, 'order-empty')).toBe(true)
   })
 
   it('pays on through the chosen app with the order number and names its lines on the result page', async () => {

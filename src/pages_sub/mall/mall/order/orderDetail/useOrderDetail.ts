@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { getExpressInfo, getOrderById, getRefundedInfo } from '@/api/mall/order'
+import { requestState, useRecord, type RecordOutcome } from '@/composables/requestState'
 import { orderLines, orderStatusText } from '@/components/order-card/orderCard'
 import { DEFAULT_COVER } from '@/pages_sub/mall/mall/order/orderConfirm/orderItems'
 import { CHAT_ROUTE } from '@/pages'
@@ -14,6 +15,7 @@ import { trackingEvents, type ExpressTracking, type TrackingEvent } from './trac
 
 export const ORDER_DETAIL_ROUTE = 'pages_sub/mall/mall/order/orderDetail/orderDetail'
 const TRACKED = ['shipped', 'delivered', 'completed']
+const ORDER_FAILED = '订单加载失败'
 
 /** Order ids from links are plain numbers or codes; anything else is never put into a path. */
 export const isOrderId = (id: unknown): id is string => typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)
@@ -37,8 +39,6 @@ export function useOrderDetail() {
   const tracking = shallowRef<ExpressTracking | null>(null)
   const events = shallowRef<TrackingEvent[]>([])
   const refundedAmount = ref(0)
-  const loaded = ref(false)
-  const loadFailed = ref(false)
 
   const roleType = computed(() => roleTypeOf(isLoggedIn(store.state.auth), isCustomerUser(store.state.auth?.user)))
   const hasOrder = computed(() => Object.keys(order.value).length > 0)
@@ -81,23 +81,45 @@ export function useOrderDetail() {
     }
   }
 
-  async function fetchOrderDetail(id: string): Promise<void> {
+  let orderId = ''
+  /** The order, then its tracking and refunded amount; the page draws the order once all have answered. */
+  async function loadOrder(): Promise<RecordOutcome<Record<string, any>>> {
+    let first: unknown
     try {
-      const res = await getOrderById(id)
-      const first = Array.isArray(res?.rows) ? res.rows[0] : undefined
-      if (isRecord(first)) {
-        order.value = first
-        lines.value = orderLines(first.productionInfo).map(toLine)
-        const sn = orderSn.value
-        if (sn) await Promise.all([TRACKED.includes(status.value) ? fetchExpressTracking(sn) : Promise.resolve(), fetchRefundedInfo(sn)])
-      }
+      const res = await getOrderById(orderId)
+      first = Array.isArray(res?.rows) ? res.rows[0] : undefined
     } catch (err) {
       console.error('获取订单详情失败', err)
-      loadFailed.value = true
-    } finally {
-      loaded.value = true
+      return { failed: ORDER_FAILED }
     }
+    if (!isRecord(first)) return { empty: true }
+    order.value = first
+    try {
+      lines.value = orderLines(first.productionInfo).map(toLine)
+    } catch (err) {
+      // The order shows without its lines.
+      console.error('获取订单详情失败', err)
+      return { data: first }
+    }
+    const sn = orderSn.value
+    if (sn) await Promise.all([TRACKED.includes(status.value) ? fetchExpressTracking(sn) : Promise.resolve(), fetchRefundedInfo(sn)])
+    return { data: first }
   }
+  const record = useRecord(loadOrder, { failedText: ORDER_FAILED })
+
+  async function fetchOrderDetail(id: string): Promise<void> {
+    orderId = id
+    await record.load()
+  }
+
+  /** A link whose id is no order id: nothing is asked and the order does not exist. */
+  const badLink = ref(false)
+  /** The order's request: loading, failed with a retry, no such order, or ready. */
+  const state = requestState({
+    phase: () => (badLink.value ? 'empty' : record.state.phase),
+    message: () => record.state.message,
+    retry: () => record.state.retry(),
+  })
 
   /** The logged-in user placed this order. */
   const isBuyer = computed(() => {
@@ -120,7 +142,7 @@ export function useOrderDetail() {
   }
 
   return {
-    order, lines, tracking, events, refundedAmount, loaded, loadFailed, hasOrder, status, statusText, orderSn, pieces,
+    order, lines, tracking, events, refundedAmount, state, badLink, hasOrder, status, statusText, orderSn, pieces,
     trackedState: computed(() => TRACKED.includes(status.value)), isBuyer, canContact,
     fetchOrderDetail, fetchExpressTracking, fetchRefundedInfo, contactOther,
   }

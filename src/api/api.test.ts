@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, httpStatus, stubService, type ServiceStub } from '@/test/serviceStub'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
@@ -9,11 +9,11 @@ import * as org from './org'
 import * as notification from './notification'
 import * as account from './account'
 
-let http: HttpDouble
+let http: ServiceStub
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
 })
-afterEach(() => uninstallHttpDouble())
+afterEach(() => http.restore())
 
 type Call = () => Promise<unknown>
 const q = { pageNum: 1, pageSize: 20 }
@@ -61,19 +61,19 @@ describe('wrapper paths', () => {
     const p = call()
     expect(feedbackState.loading?.title ?? null).toBe(loading ? '上传中' : null)
     await p
-    expect(http.uploads[0]).toMatchObject({ url: config.HTTP_URL + url, name, file: 'blob:a' })
+    expect(http.uploads[0].req).toMatchObject({ url: config.HTTP_URL + url, name, file: 'blob:a' })
   })
 })
 
 describe('quoteProductions', () => {
   it('refuses a non-list at once and sends nothing', () => {
     expect(() => production.quoteProductions(5)).toThrow('传递的数据必须是一个数组！')
-    expect(http.requests).toHaveLength(0)
+    expect(http.calls).toHaveLength(0)
   })
 
   it.each([[[]], [[1, 2, 3]]])('sends %j as the JSON body with its own headers', async (ids) => {
     setStorageSync('token', 'tok-q')
-    http.on('/production/quote', { data: { code: 200, msg: 'ok' } })
+    http.on('POST', '/production/quote', { code: 200, msg: 'ok' })
     await expect(production.quoteProductions(ids)).resolves.toEqual({ code: 200, msg: 'ok' })
     const req = http.last().req
     expect(req).toMatchObject({ url: `${config.HTTP_URL}/production/quote`, method: 'POST', data: ids })
@@ -82,20 +82,20 @@ describe('quoteProductions', () => {
   })
 
   it('rejects with the whole response on HTTP 500, without a toast', async () => {
-    http.on('/production/quote', { statusCode: 500, data: { msg: 'x' } })
+    http.on('POST', '/production/quote', httpStatus(500, { msg: 'x' }))
     await expect(production.quoteProductions([1])).rejects.toMatchObject({ statusCode: 500, data: { msg: 'x' } })
     expect(feedbackState.toast).toBeNull()
   })
 
   it('resolves a code 401 reply without logging out', async () => {
     setStorageSync('token', 'tok-q')
-    http.on('/production/quote', { data: { code: 401 } })
+    http.on('POST', '/production/quote', { code: 401 })
     await expect(production.quoteProductions([1])).resolves.toEqual({ code: 401 })
     expect(feedbackState.toast).toBeNull()
   })
 
   it('rejects with the transport error on a network failure', async () => {
-    http.on('/production/quote', 'drop')
+    http.on('POST', '/production/quote', 'network')
     await expect(production.quoteProductions([1])).rejects.toBeInstanceOf(Error)
   })
 })

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 import { recordFeedback, bodyOf, type FeedbackRecord } from '@/test/loginTestKit'
 import * as api from './login'
 
-let http: HttpDouble
+let http: ServiceStub
 let fb: FeedbackRecord
 
 describe('account wrappers', () => {
   beforeEach(() => {
-    http = installHttpDouble()
+    http = stubService({ otherwise: { code: 200 } })
     fb = recordFeedback()
   })
-  afterEach(() => uninstallHttpDouble())
+  afterEach(() => http.restore())
 
   it.each([
     ['loginByPassword', () => api.loginByPassword({ username: 'u', password: 'p', code: '', uuid: '' }), 'POST', '/v1/login', { username: 'u', password: 'p', code: '', uuid: '' }],
@@ -28,9 +28,9 @@ describe('account wrappers', () => {
     ['bindDouyinAccount without missing keys', () => api.bindDouyinAccount({ phoneNumber: '1', verifyCode: '2', unionId: 'u' }), 'POST', '/v1/auth/dy/binding', { phoneNumber: '1', verifyCode: '2', unionId: 'u' }],
   ])('%s', async (_name, call, method, url, body) => {
     await call()
-    const req = http.requests[0]
-    expect([req.method, req.url]).toEqual([method, url])
-    if (body) expect(bodyOf(req)).toEqual(body)
+    const sent = http.calls[0]
+    expect([sent.req.method, sent.req.url]).toEqual([method, url])
+    if (body) expect(bodyOf(sent)).toEqual(body)
     expect(fb.loadings).toEqual([])
   })
 })

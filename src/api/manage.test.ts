@@ -1,15 +1,15 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, stubService, type ServiceStub } from '@/test/serviceStub'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import * as org from './org'
 import * as production from './production'
 
-let http: HttpDouble
+let http: ServiceStub
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
 })
-afterEach(() => uninstallHttpDouble())
+afterEach(() => http.restore())
 
 const q = { pageNum: 2, pageSize: 10 }
 const address = { addrId: 3, detail: 'x' }
@@ -42,6 +42,6 @@ describe('product management and organisation wrappers', () => {
     const p = send('blob:pic')
     expect(feedbackState.loading?.title).toBe('上传中')
     await p
-    expect(http.uploads[0]).toMatchObject({ url: `${config.HTTP_URL}${path}`, name, file: 'blob:pic' })
+    expect(http.uploads[0].req).toMatchObject({ url: `${config.HTTP_URL}${path}`, name, file: 'blob:pic' })
   })
 })

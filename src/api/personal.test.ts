@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, stubService, type ServiceStub } from '@/test/serviceStub'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import * as notification from './notification'
@@ -8,11 +8,11 @@ import * as account from './account'
 import { getAppInviteCode } from './invite'
 import { deleteMallCollect, getUserCollectList } from './mall/mall'
 
-let http: HttpDouble
+let http: ServiceStub
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
 })
-afterEach(() => uninstallHttpDouble())
+afterEach(() => http.restore())
 
 const q = { pageNum: 2, pageSize: 10 }
 
@@ -40,6 +40,6 @@ describe('personal centre wrappers', () => {
     const p = org.uploadBusinessLicense('blob:lic')
     expect(feedbackState.loading?.title).toBe('上传中')
     await p
-    expect(http.uploads[0]).toMatchObject({ url: `${config.HTTP_URL}/org/uploadBusinessLicense`, name: 'businessLicense', file: 'blob:lic' })
+    expect(http.uploads[0].req).toMatchObject({ url: `${config.HTTP_URL}/org/uploadBusinessLicense`, name: 'businessLicense', file: 'blob:lic' })
   })
 })

@@ -1,14 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, stubService, type ServiceStub } from '@/test/serviceStub'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '@/config'
 import { addUserAddress, deleteUserAddress, getUserAddressList, updateUserAddress, type UserAddress } from './userAddress'
 
-let http: HttpDouble
+let http: ServiceStub
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
 })
-afterEach(() => uninstallHttpDouble())
+afterEach(() => http.restore())
 
 const addr: UserAddress = {
   receiverName: '张三', receiverPhone: '13800000000', province: '广东省', city: '广州市', district: '天河区', streetAddress: '一号', isDefault: 0,

@@ -12,7 +12,7 @@ import { tabBarState } from '@/platform/tabbar'
 import store, { whenLoggedOut } from '@/store'
 import requestClient from '@/utils/request'
 import { deviceQueueIdle } from '@/utils/initDeviceData'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { freshRun } from '@/test/appRun'
 import type { MemoryChatCloud } from '@/platform/chatCloud'
@@ -22,7 +22,7 @@ import './index'
 
 const manufacturer = { userId: 4, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
 
-let http: HttpDouble
+let http: ServiceStub
 let cloud: MemoryChatCloud
 let run: ReturnType<typeof freshRun>
 
@@ -43,18 +43,18 @@ function logIn(): void {
 const expire = () => requestClient.get({ url: '/getInfo', hideLoading: true }).catch(() => undefined)
 
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
   cloud = installDeviceDoubles()
   run = freshRun()
   vi.mocked(switchTab).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  http.on('/getInfo', { data: { code: 401, msg: '登录状态已过期' } })
+  http.on('GET', '/getInfo', { code: 401, msg: '登录状态已过期' })
 })
 
 afterEach(async () => {
   await whenLoggedOut()
   await deviceQueueIdle()
-  uninstallHttpDouble()
+  http.restore()
   removeDeviceDoubles()
 })
 

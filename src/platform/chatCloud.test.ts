@@ -1,16 +1,16 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createHttpChatCloud, createMemoryChatCloud, collection, callFunction, setChatCloud, neq, matchWhere, ChatCloudError } from './chatCloud'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { httpStatus, stubService, type ServiceStub } from '@/test/serviceStub'
 import { config } from '@/config'
 
 describe('the HTTP client', () => {
-  let http: HttpDouble
+  let http: ServiceStub
   beforeEach(() => {
-    http = installHttpDouble()
+    http = stubService({ otherwise: { code: 200 } })
     setChatCloud(createHttpChatCloud())
   })
   afterEach(() => {
-    uninstallHttpDouble()
+    http.restore()
     setChatCloud(null)
   })
 
@@ -20,7 +20,7 @@ describe('the HTTP client', () => {
     ['update', () => collection('uni-id-device').update({ device_id: 'd' }, { appid: 'a' }), { collection: 'uni-id-device', action: 'update', where: { device_id: 'd' }, data: { appid: 'a' } }, { updated: 1 }],
     ['remove', () => collection('uni-id-device').remove({ $and: [{ $or: [{ device_id: 'd' }] }, { _id: neq('k') }] }), { collection: 'uni-id-device', action: 'remove', where: { $and: [{ $or: [{ device_id: 'd' }] }, { _id: { $neq: 'k' } }] } }, { deleted: 2 }],
   ])('%s posts the protocol record and resolves its data', async (_n, call, body, data) => {
-    http.on(`${config.imCloud.endpoint}/db`, { data: { code: 0, data } })
+    http.on('POST', `${config.imCloud.endpoint}/db`, { code: 0, data })
     await expect(call()).resolves.toEqual(data)
     const req = http.last().req
     expect(req.url).toBe(`${config.imCloud.endpoint}/db`)
@@ -30,18 +30,18 @@ describe('the HTTP client', () => {
   })
 
   it('calls a function and resolves its own result, whatever its code', async () => {
-    http.on(`${config.imCloud.endpoint}/function`, { data: { code: 1, message: 'nope' } })
+    http.on('POST', `${config.imCloud.endpoint}/function`, { code: 1, message: 'nope' })
     await expect(callFunction('uni-im-getUnreadCount', { a: 1 })).resolves.toEqual({ code: 1, message: 'nope' })
     expect(http.last().req.data).toEqual({ name: 'uni-im-getUnreadCount', data: { a: 1 } })
   })
 
   it.each([
-    ['a database error', { data: { code: 500, message: 'bad where' } }, 'bad where'],
-    ['an HTTP error', { statusCode: 503, data: 'busy' }, 'HTTP 503'],
-    ['a reply that is not JSON', { data: '<html>' }, 'not JSON'],
-    ['a dropped connection', 'drop' as const, 'unreachable'],
+    ['a database error', { code: 500, message: 'bad where' }, 'bad where'],
+    ['an HTTP error', httpStatus(503, 'busy'), 'HTTP 503'],
+    ['a reply that is not JSON', httpStatus(200, '<html>'), 'not JSON'],
+    ['a dropped connection', 'network' as const, 'unreachable'],
   ])('%s rejects with a ChatCloudError', async (_n, answer, text) => {
-    http.on(`${config.imCloud.endpoint}/db`, answer)
+    http.on('POST', `${config.imCloud.endpoint}/db`, answer)
     const p = collection('x').get()
     await expect(p).rejects.toBeInstanceOf(ChatCloudError)
     await expect(p).rejects.toThrow(text)

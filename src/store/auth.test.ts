@@ -7,14 +7,14 @@ vi.mock('@/platform/router', () => ({
 
 import { switchTab } from '@/platform/router'
 import { createAppStore, whenLoggedOut, isCustomer } from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { setChatCloud, type ChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { deviceQueueIdle } from '@/utils/initDeviceData'
 
-let http: HttpDouble
+let http: ServiceStub
 let cloud: MemoryChatCloud
 
 const manufacturer = { userId: 4, userName: 'm', roles: [{ roleId: 4, roleKey: 'manufacturer', roleName: '生产商', permissions: ['production:production:push'] }], permissions: ['*:*:*'] }
@@ -49,7 +49,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
   cloud = installDeviceDoubles()
   vi.mocked(switchTab).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -57,7 +57,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await settle()
-  uninstallHttpDouble()
+  http.restore()
   removeDeviceDoubles()
 })
 
@@ -113,7 +113,7 @@ describe('state from storage', () => {
 describe('GetInfo', () => {
   it('stores the user of a code 200 reply and registers the person', async () => {
     const s = stored('tok')
-    http.on('/getInfo', { data: { code: 200, msg: 'ok', user: manufacturer } })
+    http.on('GET', '/getInfo', { code: 200, msg: 'ok', user: manufacturer })
     const res = await s.dispatch('auth/GetInfo')
     expect(res).toEqual({ code: 200, msg: 'ok', user: manufacturer })
     expect(s.state.auth.user).toEqual(manufacturer)
@@ -128,7 +128,7 @@ describe('GetInfo', () => {
     ['code 200 with a user that is not a record', { code: 200, user: 'nobody' }],
   ])('%s keeps the stored user and registers nobody', async (_n, reply) => {
     const s = stored('tok', customer)
-    http.on('/getInfo', { data: reply })
+    http.on('GET', '/getInfo', reply)
     await expect(s.dispatch('auth/GetInfo')).resolves.toEqual(reply)
     expect(s.state.auth.user).toEqual(customer)
     expect(getStorageSync('user')).toBe(JSON.stringify(customer))
@@ -138,7 +138,7 @@ describe('GetInfo', () => {
 
   it('a customer who logs in has no device record until the next launch', async () => {
     const s = stored('tok')
-    http.on('/getInfo', { data: { code: 200, user: customer } })
+    http.on('GET', '/getInfo', { code: 200, user: customer })
     await s.dispatch('auth/GetInfo')
     await settle()
     expect(cloud.records('uni-id-device')).toEqual([])
@@ -146,7 +146,7 @@ describe('GetInfo', () => {
 
   it('rejects with the request layer rejection and commits nothing', async () => {
     const s = stored('tok', customer)
-    http.on('/getInfo', 'drop')
+    http.on('GET', '/getInfo', 'network')
     await expect(s.dispatch('auth/GetInfo')).rejects.toBe('')
     expect(s.state.auth.user).toEqual(customer)
   })
@@ -156,7 +156,7 @@ describe('GetOrgInfo', () => {
   it('a customer gets an empty data record and no request is sent', async () => {
     const s = stored('tok', customer, { orgId: 99 })
     await expect(s.dispatch('auth/GetOrgInfo')).resolves.toEqual({ data: {} })
-    expect(http.requests).toHaveLength(0)
+    expect(http.calls).toHaveLength(0)
     expect(s.state.auth.orgInfo).toEqual({ orgId: 99 })
   })
 
@@ -164,7 +164,7 @@ describe('GetOrgInfo', () => {
     const s = stored('tok', manufacturer)
     // This device was last bound to a customer's identity.
     cloud.records('uni-id-device').push({ _id: 'old', user_id: 'cu7', device_id: 'dev-1', push_clientid: 'cid-1', appid: 'app-1', token_expired: Date.now() + 7 * 864e5 })
-    http.on('/org/getExtraInfo', { data: { code: 200, data: org40 } })
+    http.on('GET', '/org/getExtraInfo', { code: 200, data: org40 })
     const res = await s.dispatch('auth/GetOrgInfo')
     expect(res).toEqual({ code: 200, data: org40 })
     expect(s.getters['auth/orgInfo']).toEqual(org40)
@@ -182,7 +182,7 @@ describe('GetOrgInfo', () => {
     ['code 500 with data', { code: 500, data: { orgId: 1 } }],
   ])('a %s reply keeps the stored organisation', async (_n, reply) => {
     const s = stored('tok', manufacturer, org40)
-    http.on('/org/getExtraInfo', { data: reply })
+    http.on('GET', '/org/getExtraInfo', reply)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(s.dispatch('auth/GetOrgInfo')).resolves.toEqual(reply)
     expect(s.state.auth.orgInfo).toEqual(org40)
@@ -195,7 +195,7 @@ describe('GetOrgInfo', () => {
     ['absent', { code: 200 }],
   ])('a code 200 reply with data %s rejects and stores no organisation', async (_n, reply) => {
     const s = stored('tok', manufacturer, org40)
-    http.on('/org/getExtraInfo', { data: reply })
+    http.on('GET', '/org/getExtraInfo', reply)
     await expect(s.dispatch('auth/GetOrgInfo')).rejects.toEqual(reply)
     expect(s.getters['auth/orgInfo']).toEqual({})
     expect(getStorageSync('orgInfo')).toBe('')
@@ -204,7 +204,7 @@ describe('GetOrgInfo', () => {
   it('a reply that comes after a logout leaves the guest without an organisation', async () => {
     const s = stored('tok', manufacturer)
     let answer!: () => void
-    http.on('/org/getExtraInfo', () => new Promise((r) => (answer = () => r({ data: { code: 200, data: org40 } }))))
+    http.on('GET', '/org/getExtraInfo', () => new Promise((r) => (answer = () => r({ code: 200, data: org40 }))))
     const loading = s.dispatch('auth/GetOrgInfo')
     await new Promise((r) => setTimeout(r, 0))
     s.commit('auth/LOGOUT')
@@ -216,7 +216,7 @@ describe('GetOrgInfo', () => {
 
   it('rejects with the request layer rejection', async () => {
     const s = stored('tok', manufacturer)
-    http.on('/org/getExtraInfo', 'timeout')
+    http.on('GET', '/org/getExtraInfo', 'timeout')
     await expect(s.dispatch('auth/GetOrgInfo')).rejects.toBe('')
   })
 })

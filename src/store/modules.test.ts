@@ -3,14 +3,14 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 import { createAppStore } from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/test/httpDouble'
+import { stubService, type ServiceStub, type StubReply } from '@/test/serviceStub'
 import { setSystemSoundPlayer, type SoundKind } from '@/platform/systemSound'
 import { setDeviceIdentity } from '@/utils/deviceIdentity'
 import { config } from '@/config'
 import { createMemoryChatCloud, setChatCloud } from '@/platform/chatCloud'
 import { whenLoggedOut } from '@/store'
 
-let http: HttpDouble
+let http: ServiceStub
 let played: SoundKind[]
 let soundFails = false
 
@@ -19,7 +19,7 @@ function onPlatform(platform: string) {
 }
 
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
   played = []
   soundFails = false
   setSystemSoundPlayer({
@@ -33,7 +33,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  uninstallHttpDouble()
+  http.restore()
   setSystemSoundPlayer(null)
   setDeviceIdentity(null)
 })
@@ -60,13 +60,13 @@ describe('shop', () => {
 })
 
 describe('notification', () => {
-  const reply = (count: number): Answer => ({ data: { code: 200, data: count } })
+  const reply = (count: number): StubReply => ({ code: 200, data: count })
 
-  async function run(answers: Answer[]) {
+  async function run(answers: StubReply[]) {
     const s = createAppStore()
     const results: number[] = []
     for (const a of answers) {
-      http.on('/notification/unReadCount', a)
+      http.on('GET', '/notification/unReadCount', a)
       results.push(await s.dispatch('notification/fetchUnreadCount'))
       await Promise.resolve()
     }
@@ -74,13 +74,13 @@ describe('notification', () => {
     return { s, results }
   }
 
-  it.each<[string, Answer[], number[], number]>([
+  it.each<[string, StubReply[], number[], number]>([
     ['0, then 2, then 2 again plays once', [reply(0), reply(2), reply(2)], [0, 2, 2], 1],
-    ['3, a failure, then 3 plays twice', [reply(3), 'drop', reply(3)], [3, 0, 3], 2],
-    ['3, a code 500, then 3 plays twice', [reply(3), { data: { code: 500, data: 9 } }, reply(3)], [3, 0, 3], 2],
+    ['3, a failure, then 3 plays twice', [reply(3), 'network', reply(3)], [3, 0, 3], 2],
+    ['3, a code 500, then 3 plays twice', [reply(3), { code: 500, data: 9 }, reply(3)], [3, 0, 3], 2],
     ['a fall plays nothing', [reply(5), reply(1)], [5, 1], 1],
-    ['a code 500 alone sets 0 without sound', [{ data: { code: 500, msg: 'x' } }], [0], 0],
-    ['an odd count counts as 0', [{ data: { code: 200, data: 'many' } }], [0], 0],
+    ['a code 500 alone sets 0 without sound', [{ code: 500, msg: 'x' }], [0], 0],
+    ['an odd count counts as 0', [{ code: 200, data: 'many' }], [0], 0],
   ])('%s', async (_n, answers, counts, sounds) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { s, results } = await run(answers)
@@ -142,7 +142,7 @@ describe('production', () => {
     ['FetchDiscountProductListForUser', '/public/shop/production/list', 'discount', 'discountProductListForUser'],
   ])('%s posts its type and keeps the list', async (action, path, type, list) => {
     const s = createAppStore()
-    http.on(path, { data: { code: 200, data: [{ productionId: 1 }] } })
+    http.on('POST', path, { code: 200, data: [{ productionId: 1 }] })
     const res = await s.dispatch(`production/${action}`, { pageNum: 1 })
     expect(res.code).toBe(200)
     expect(http.last().req.data).toEqual({ pageNum: 1, type })
@@ -150,7 +150,7 @@ describe('production', () => {
   })
 
   it('rejects with the request rejection', async () => {
-    http.on('/public/sample/list', 'drop')
+    http.on('POST', '/public/sample/list', 'network')
     await expect(createAppStore().dispatch('production/FetchNewProductListForGuest', {})).rejects.toBe('')
   })
 })

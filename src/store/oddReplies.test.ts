@@ -5,18 +5,18 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 import { createAppStore, whenLoggedOut } from '@/store'
-import { installHttpDouble, uninstallHttpDouble, type Answer, type HttpDouble } from '@/test/httpDouble'
+import { httpStatus, stubService, type ServiceStub, type StubReply } from '@/test/serviceStub'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { MemoryChatCloud } from '@/platform/chatCloud'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { deviceQueueIdle } from '@/utils/initDeviceData'
 
-let http: HttpDouble
+let http: ServiceStub
 let cloud: MemoryChatCloud
 const maker = { userId: 4, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
 
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
   cloud = installDeviceDoubles({ chatUsers: false })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(async () => {
   await whenLoggedOut()
   await deviceQueueIdle()
-  uninstallHttpDouble()
+  http.restore()
   removeDeviceDoubles()
   vi.restoreAllMocks()
 })
@@ -45,7 +45,7 @@ describe('odd organisation ids', () => {
     setStorageSync('token', 'tok')
     setStorageSync('user', JSON.stringify(maker))
     const s = createAppStore()
-    http.on('/org/getExtraInfo', { data: { code: 200, data: { orgId, orgName: '柯梵' } } })
+    http.on('GET', '/org/getExtraInfo', { code: 200, data: { orgId, orgName: '柯梵' } })
     await s.dispatch('auth/GetOrgInfo')
     await settle()
     expect(s.state.auth.orgInfo).toMatchObject({ orgName: '柯梵' })
@@ -59,7 +59,7 @@ describe('odd organisation ids', () => {
   ])('a user whose userId is %s is stored but not registered', async (_n, userId) => {
     setStorageSync('token', 'tok')
     const s = createAppStore()
-    http.on('/getInfo', { data: { code: 200, user: { userId, roles: [] } } })
+    http.on('GET', '/getInfo', { code: 200, user: { userId, roles: [] } })
     await s.dispatch('auth/GetInfo')
     await settle()
     expect(imIds()).toEqual([])
@@ -67,16 +67,16 @@ describe('odd organisation ids', () => {
 })
 
 describe('odd user replies', () => {
-  it.each<[string, Answer]>([
-    ['a null body', { data: null }],
-    ['a text body', { data: 'Bad Gateway' }],
-    ['a user that is a list', { data: { code: 200, user: [maker] } }],
-    ['a user that is JSON text', { data: { code: 200, user: JSON.stringify(maker) } }],
+  it.each<[string, StubReply]>([
+    ['a null body', null],
+    ['a text body', httpStatus(200, 'Bad Gateway')],
+    ['a user that is a list', { code: 200, user: [maker] }],
+    ['a user that is JSON text', { code: 200, user: JSON.stringify(maker) }],
   ])('%s keeps the stored user', async (_n, answer) => {
     setStorageSync('token', 'tok')
     setStorageSync('user', JSON.stringify(maker))
     const s = createAppStore()
-    http.on('/getInfo', answer)
+    http.on('GET', '/getInfo', answer)
     await s.dispatch('auth/GetInfo').catch(() => undefined)
     expect(s.state.auth.user).toEqual(maker)
     expect(JSON.parse(getStorageSync('user'))).toEqual(maker)

@@ -6,7 +6,7 @@ import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type Toast
 import { recordingRenderer } from '@/test/feedback'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 
 export interface FeedbackRecord {
   toasts: ToastOptions[]
@@ -41,7 +41,7 @@ export function clearLoginState(): void {
 
 export interface LoginTestBed {
   /** This test's HTTP double. */
-  readonly http: HttpDouble
+  readonly http: ServiceStub
   /** This test's recorded feedback; its `events` start empty in every test. */
   readonly fb: FeedbackRecord
 }
@@ -51,18 +51,18 @@ export interface LoginTestBed {
  * an HTTP double and recorded feedback; afterwards the double goes and real timers return.
  */
 export function useLoginTestBed(): LoginTestBed {
-  let http: HttpDouble | undefined
+  let http: ServiceStub | undefined
   let fb: FeedbackRecord | undefined
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
     resetCountDowns()
     clearLoginState()
-    http = installHttpDouble()
+    http = stubService({ otherwise: { code: 200 } })
     fb = recordFeedback()
   })
   afterEach(() => {
-    uninstallHttpDouble()
+    http!.restore()
     vi.useRealTimers()
   })
   return {
@@ -84,13 +84,13 @@ export async function tapTwice(w: VueWrapper, label: string): Promise<void> {
 }
 
 /** Follows the steps after a login: the user is asked for 100 ms on, and `left` checks the page 400 ms later. */
-export function expectUserLoadedThenLeft(http: HttpDouble, left: () => void): void {
+export function expectUserLoadedThenLeft(http: ServiceStub, left: () => void): void {
   vi.advanceTimersByTime(100)
-  expect(http.requests.at(-1)!.url).toBe('/v1/getInfo')
+  expect(http.last().req.url).toBe('/v1/getInfo')
   vi.advanceTimersByTime(400)
   left()
 }
 
 /** The JSON body of a recorded request. */
-export const bodyOf = (req: { data?: unknown }): Record<string, unknown> =>
-  (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
+export const bodyOf = (call: { body?: unknown }): Record<string, unknown> =>
+  (typeof call.body === 'string' ? JSON.parse(call.body) : call.body) as Record<string, unknown>

@@ -3,10 +3,8 @@
 // Read `env.svc` and `env.fb` inside the tests.
 import { afterEach, beforeEach } from 'vitest'
 import { setFeedbackRenderer } from '@/platform/feedback'
-import { stubService } from './serviceStub'
+import { stubService, type ServiceStub } from './serviceStub'
 import { recordingRenderer, type RecordingRenderer } from './feedback'
-
-export type ServiceStub = ReturnType<typeof stubService>
 
 export interface PageTestEnv {
   svc: ServiceStub

@@ -7,7 +7,7 @@ vi.mock('@/platform/router', () => ({
 
 import { switchTab } from '@/platform/router'
 import { requestClient, buildQuery, appendQuery } from '@/utils/request'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble, type Answer } from '@/test/httpDouble'
+import { httpStatus, stubService, type ServiceStub, type StubReply } from '@/test/serviceStub'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMemoryChatCloud, setChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
@@ -17,7 +17,7 @@ import { initialAuthState } from '@/store/modules/auth'
 import { deviceQueueIdle } from '@/utils/initDeviceData'
 import { config } from '@/config'
 
-let http: HttpDouble
+let http: ServiceStub
 let toasts: string[]
 let cloud: MemoryChatCloud
 
@@ -40,7 +40,8 @@ function login(token = 'tok-1') {
 }
 
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
+  http.onUpload('/up', { code: 200, url: '/f/1.jpg' })
   recordToasts()
   cloud = createMemoryChatCloud()
   setChatCloud(cloud)
@@ -52,56 +53,56 @@ beforeEach(() => {
 afterEach(async () => {
   await whenLoggedOut()
   await deviceQueueIdle()
-  uninstallHttpDouble()
+  http.restore()
   setChatCloud(null)
   setDeviceIdentity(null)
 })
 
 describe('settling', () => {
-  const body = (b: Record<string, unknown>): Answer => ({ statusCode: 200, data: b })
-  it.each<[string, Answer, 'resolve' | 'reject', unknown, string | null]>([
+  const body = (b: Record<string, unknown>): StubReply => httpStatus(200, b)
+  it.each<[string, StubReply, 'resolve' | 'reject', unknown, string | null]>([
     ['code 200', body({ code: 200, msg: 'ok', data: 1 }), 'resolve', { code: 200, msg: 'ok', data: 1 }, null],
     ['code 401', body({ code: 401, msg: '登录状态已过期' }), 'resolve', { code: 401, msg: '登录状态已过期' }, '登录已过期，请重新登录'],
     ['code 500', body({ code: 500, msg: 'boom' }), 'resolve', { code: 500, msg: 'boom' }, null],
     ['no code', body({ msg: 'odd' }), 'reject', { msg: 'odd' }, null],
     ['code below 200', body({ code: 100 }), 'reject', { code: 100 }, null],
     ['a code that is text', body({ code: '200' }), 'reject', { code: '200' }, null],
-    ['HTTP 404', { statusCode: 404, data: { code: 404, msg: 'not found' } }, 'reject', { code: 404, msg: 'not found' }, '未知错误代码:404'],
-    ['HTTP 502 with a text body', { statusCode: 502, data: 'Bad Gateway' }, 'reject', 'Bad Gateway', '未知错误代码:502'],
-    ['HTTP 200 with an HTML page', { statusCode: 200, data: '<html>portal</html>' }, 'reject', '<html>portal</html>', '数据异常'],
-    ['HTTP 200 with a list', { statusCode: 200, data: [1, 2] }, 'reject', [1, 2], '数据异常'],
-    ['HTTP 200 with no body', { statusCode: 200, data: null }, 'reject', null, '数据异常'],
-    ['dropped connection', 'drop', 'reject', '', '网络异常'],
+    ['HTTP 404', httpStatus(404, { code: 404, msg: 'not found' }), 'reject', { code: 404, msg: 'not found' }, '未知错误代码:404'],
+    ['HTTP 502 with a text body', httpStatus(502, 'Bad Gateway'), 'reject', 'Bad Gateway', '未知错误代码:502'],
+    ['HTTP 200 with an HTML page', httpStatus(200, '<html>portal</html>'), 'reject', '<html>portal</html>', '数据异常'],
+    ['HTTP 200 with a list', httpStatus(200, [1, 2]), 'reject', [1, 2], '数据异常'],
+    ['HTTP 200 with no body', httpStatus(200, null), 'reject', null, '数据异常'],
+    ['dropped connection', 'network', 'reject', '', '网络异常'],
     ['time-out', 'timeout', 'reject', '', '网络异常'],
   ])('%s', async (_name, answer, outcome, value, toast) => {
     login()
-    http.on('/x', answer)
+    http.on('POST', '/x', answer)
     const fail = vi.fn()
     const p = requestClient.post({ url: '/x', data: { a: 1 }, fail })
     if (outcome === 'resolve') await expect(p).resolves.toEqual(value)
     else await expect(p).rejects.toEqual(value)
     expect(toasts[0] ?? null).toBe(toast)
-    const network = answer === 'drop' || answer === 'timeout'
+    const network = answer === 'network' || answer === 'timeout'
     expect(fail).toHaveBeenCalledTimes(network ? 1 : 0)
     if (network) expect(fail.mock.calls[0][0]).toBeInstanceOf(Error)
   })
 
-  it.each<[string, Answer, 'resolve' | 'reject']>([
-    ['dropped connection', 'drop', 'reject'],
+  it.each<[string, StubReply, 'resolve' | 'reject']>([
+    ['dropped connection', 'network', 'reject'],
     ['time-out', 'timeout', 'reject'],
-    ['HTTP 502', { statusCode: 502, data: 'Bad Gateway' }, 'reject'],
-    ['HTTP 200 with an HTML page', { statusCode: 200, data: '<html>portal</html>' }, 'reject'],
+    ['HTTP 502', httpStatus(502, 'Bad Gateway'), 'reject'],
+    ['HTTP 200 with an HTML page', httpStatus(200, '<html>portal</html>'), 'reject'],
     ['code 500', body({ code: 500, msg: 'boom' }), 'resolve'],
   ])('a silent request shows nothing on %s and still settles as usual', async (_name, answer, outcome) => {
     login()
-    http.on('/x', answer)
+    http.on('GET', '/x', answer)
     const fail = vi.fn()
     const p = requestClient.get({ url: '/x', silent: true, fail })
     expect(feedbackState.loading).toBeNull()
     if (outcome === 'resolve') await expect(p).resolves.toMatchObject({ code: 500 })
     else await expect(p).rejects.toBeDefined()
     expect(toasts).toEqual([])
-    expect(fail).toHaveBeenCalledTimes(answer === 'drop' || answer === 'timeout' ? 1 : 0)
+    expect(fail).toHaveBeenCalledTimes(answer === 'network' || answer === 'timeout' ? 1 : 0)
   })
 
   it.each<[string, unknown]>([
@@ -119,13 +120,13 @@ describe('settling', () => {
   })
 
   it('noCheck resolves the body whatever the status', async () => {
-    http.on('/raw', { statusCode: 404, data: { code: 7 } })
+    http.on('GET', '/raw', httpStatus(404, { code: 7 }))
     await expect(requestClient.get({ url: '/raw', noCheck: true })).resolves.toEqual({ code: 7 })
     expect(toasts).toEqual([])
   })
 
   it('a code 401 to a request sent without a token logs nobody out', async () => {
-    http.on('/login', { data: { code: 401, msg: 'expired' } })
+    http.on('POST', '/login', { code: 401, msg: 'expired' })
     const commit = vi.spyOn(store, 'commit')
     await expect(requestClient.post({ url: '/login', data: { username: 'a' } })).resolves.toEqual({ code: 401, msg: 'expired' })
     expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
@@ -135,7 +136,7 @@ describe('settling', () => {
 
   it('a code 401 commits the logout before resolving', async () => {
     login()
-    http.on('/me', { data: { code: 401, msg: 'expired' } })
+    http.on('GET', '/me', { code: 401, msg: 'expired' })
     const commit = vi.spyOn(store, 'commit')
     const res = await requestClient.get({ url: '/me' })
     expect(res.code).toBe(401)
@@ -210,21 +211,21 @@ describe('headers', () => {
     await requestClient.get({ url: '/h' })
     setStorageSync('token', 'b')
     await requestClient.get({ url: '/h' })
-    expect(http.requests.map((r) => r.header!.Authorization)).toEqual(['Bearer a', 'Bearer b'])
+    expect(http.calls.map((c) => c.req.header!.Authorization)).toEqual(['Bearer a', 'Bearer b'])
   })
 })
 
 describe('the loading indicator', () => {
   function deferred() {
-    let release!: (a: Answer) => void
-    http.on('/slow', () => new Promise<Answer>((r) => (release = r)))
-    return (a: Answer) => release(a)
+    let release!: (a: StubReply) => void
+    http.on('POST', '/slow', () => new Promise<StubReply>((r) => (release = r)))
+    return (a: StubReply) => release(a)
   }
 
-  it.each<[string, Answer]>([
-    ['an answer', { data: { code: 200 } }],
-    ['an HTTP error', { statusCode: 500, data: {} }],
-    ['a network failure', 'drop'],
+  it.each<[string, StubReply]>([
+    ['an answer', { code: 200 }],
+    ['an HTTP error', httpStatus(500, {})],
+    ['a network failure', 'network'],
   ])('shows "加载中" and hides it after %s', async (_n, answer) => {
     const release = deferred()
     const p = requestClient.post({ url: '/slow' }).catch(() => undefined)
@@ -242,7 +243,7 @@ describe('the loading indicator', () => {
     expect(feedbackState.loading?.title).toBe('加载中')
     await quick
     expect(feedbackState.loading).toBeNull()
-    release({ data: { code: 200 } })
+    release({ code: 200 })
     await slow
     expect(feedbackState.loading).toBeNull()
   })
@@ -252,7 +253,7 @@ describe('the loading indicator', () => {
     const p = requestClient.post({ url: '/slow', hideLoading: true })
     expect(feedbackState.loading).toBeNull()
     await Promise.resolve()
-    release({ data: { code: 200 } })
+    release({ code: 200 })
     await p
     expect(feedbackState.loading).toBeNull()
   })
@@ -261,7 +262,7 @@ describe('the loading indicator', () => {
 describe('expired login', () => {
   it('ends on the shop tab with the login keys gone and "退出成功" shown', async () => {
     login()
-    http.on('/private', { data: { code: 401, msg: 'expired' } })
+    http.on('GET', '/private', { code: 401, msg: 'expired' })
     await requestClient.get({ url: '/private' })
     // The login goes at once, before the chat service is asked to unbind.
     expect(getStorageSync('token')).toBe('')
@@ -277,7 +278,7 @@ describe('expired login', () => {
     login()
     cloud.down = true
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    http.on('/private', { data: { code: 401 } })
+    http.on('GET', '/private', { code: 401 })
     await requestClient.get({ url: '/private' })
     await whenLoggedOut()
     expect(errors.mock.calls.some((c) => c[0] === '[LOGOUT] 解绑设备失败:')).toBe(true)
@@ -288,13 +289,13 @@ describe('expired login', () => {
 
   it('a late expired reply of an older login leaves the newer login alone', async () => {
     login('old')
-    let release!: (a: Answer) => void
-    http.on('/slow', () => new Promise<Answer>((r) => (release = r)))
+    let release!: (a: StubReply) => void
+    http.on('GET', '/slow', () => new Promise<StubReply>((r) => (release = r)))
     const p = requestClient.get({ url: '/slow' })
     await Promise.resolve()
     // The user logs in again while the old request is under way.
     store.commit('auth/SET_TOKEN', 'new')
-    release({ data: { code: 401, msg: 'expired' } })
+    release({ code: 401, msg: 'expired' })
     await expect(p).resolves.toEqual({ code: 401, msg: 'expired' })
     await whenLoggedOut()
     expect(store.state.auth.token).toBe('new')
@@ -306,7 +307,7 @@ describe('expired login', () => {
   it('several expired replies join one logout', async () => {
     login()
     cloud.records('uni-id-users').push({ _id: 'u6', uni_im_ext_uid: 'im_userid.6' }, { _id: 'o60', uni_im_ext_uid: 'im_orgid.60' })
-    http.on('/private', { data: { code: 401 } })
+    http.on('GET', '/private', { code: 401 })
     await Promise.all([1, 2, 3].map(() => requestClient.get({ url: '/private', hideLoading: true })))
     await whenLoggedOut()
     expect(switchTab).toHaveBeenCalledTimes(1)
@@ -321,7 +322,7 @@ describe('uploads', () => {
     setStorageSync('token', 'tok-u')
     const res = await requestClient.uploadImage({ url: '/up', filePath: 'blob:1', name: 'image', productionId: 9, formData: { a: 1 } })
     expect(res).toEqual({ code: 200, url: '/f/1.jpg' })
-    const u = http.uploads[0]
+    const u = http.uploads[0].req
     expect(u).toMatchObject({ url: `${config.HTTP_URL}/up`, file: 'blob:1', name: 'image', fileType: 'image', timeout: 60000 })
     expect(u.header).toEqual({ Authorization: 'Bearer tok-u' })
     expect(Object.keys(u).sort()).toEqual(['file', 'fileType', 'header', 'name', 'timeout', 'url'])
@@ -333,23 +334,23 @@ describe('uploads', () => {
     ['uploadVideo', 'video'],
   ] as const)('%s gives the file kind %s', async (fn, kind) => {
     await requestClient[fn]({ url: '/up', filePath: 'blob:2', name: 'file' })
-    expect(http.uploads[0].fileType).toBe(kind)
+    expect(http.uploads[0].req.fileType).toBe(kind)
   })
 
   it('resolves the parsed reply whatever the status, without settling', async () => {
-    http.onUpload({ statusCode: 500, data: '{"code":401,"msg":"expired"}' })
+    http.onUpload('/up', httpStatus(500, '{"code":401,"msg":"expired"}'))
     await expect(requestClient.upload({ url: '/up', filePath: 'blob:3', name: 'f' })).resolves.toEqual({ code: 401, msg: 'expired' })
     expect(toasts).toEqual([])
   })
 
   it('rejects a reply that is not JSON', async () => {
-    http.onUpload({ statusCode: 413, data: '<html>too large</html>' })
+    http.onUpload('/up', httpStatus(413, '<html>too large</html>'))
     await expect(requestClient.upload({ url: '/up', filePath: 'blob:4', name: 'f' })).rejects.toBe('')
     expect(feedbackState.loading).toBeNull()
   })
 
   it('rejects with an empty text on a network failure', async () => {
-    http.onUpload('drop')
+    http.onUpload('/up', 'network')
     await expect(requestClient.upload({ url: '/up', filePath: 'blob:5', name: 'f' })).rejects.toBe('')
   })
 
@@ -375,7 +376,7 @@ describe('logs', () => {
 
   it('an unexpected HTTP status logs the body\'s msg at error level', async () => {
     const lines = record()
-    http.on('/e', { statusCode: 503, data: { code: 503, msg: '服务维护中' } })
+    http.on('GET', '/e', httpStatus(503, { code: 503, msg: '服务维护中' }))
     await requestClient.get({ url: '/e' }).catch(() => undefined)
     expect(lines).toContainEqual({ level: 'error', args: ['服务维护中'] })
   })
@@ -385,7 +386,7 @@ describe('logs', () => {
     ['a failed upload', 'drop', '失败返回：'],
   ])('%s logs "%s"', async (_n, answer, text) => {
     const lines = record()
-    if (answer === 'drop') http.onUpload('drop')
+    if (answer === 'drop') http.onUpload('/up', 'network')
     await requestClient.upload({ url: '/up', filePath: 'blob:8', name: 'f' }).catch(() => undefined)
     expect(lines.some((l) => l.level === 'log' && l.args[0] === text)).toBe(true)
   })
@@ -396,10 +397,10 @@ describe('logs', () => {
     for (const level of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
     }
-    http.on('/e', { statusCode: 404, data: { code: 404, msg: 'gone' } })
+    http.on('GET', '/e', httpStatus(404, { code: 404, msg: 'gone' }))
     await requestClient.get({ url: '/e' }).catch(() => undefined)
     await requestClient.upload({ url: '/up', filePath: 'blob:7', name: 'f' })
-    http.onUpload('drop')
+    http.onUpload('/up', 'network')
     await requestClient.upload({ url: '/up', filePath: 'blob:7', name: 'f' }).catch(() => undefined)
     expect(lines.length).toBeGreaterThan(0)
     expect(lines.join('\n')).not.toContain('secret-token-123')

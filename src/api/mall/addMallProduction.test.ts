@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { httpStatus, stubService, type ServiceStub } from '@/test/serviceStub'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
@@ -8,11 +8,11 @@ import {
   updateMallProductionBatch, updateProtectType,
 } from './addMallProduction'
 
-let http: HttpDouble
+let http: ServiceStub
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
 })
-afterEach(() => uninstallHttpDouble())
+afterEach(() => http.restore())
 
 const items = [{ productionId: 1001, categoryId: 911, stockCount: '5' }]
 
@@ -23,7 +23,7 @@ describe('the listing batches', () => {
   ])('%s posts the list as JSON with the token, no language header, the 60 s time-out and no indicator', async (_, send, path) => {
     setStorageSync('token', 'tok-b')
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    http.on(path, { data: { code: 200, msg: 'ok', data: {} } })
+    http.on('POST', path, { code: 200, msg: 'ok', data: {} })
     await expect(send(items)).resolves.toEqual({ code: 200, msg: 'ok', data: {} })
     const req = http.last().req
     expect(req).toMatchObject({ url: config.HTTP_URL + path, method: 'POST', data: items, timeout: 60000 })
@@ -36,19 +36,19 @@ describe('the listing batches', () => {
   it.each([[null], [{ productionId: 1 }], ['1001']])('refuses %j at once and sends nothing', (body) => {
     expect(() => addMallProductionBatch(body as never)).toThrow('传递的数据必须是一个数组！')
     expect(() => updateMallProductionBatch(body as never)).toThrow('传递的数据必须是一个数组！')
-    expect(http.requests).toHaveLength(0)
+    expect(http.calls).toHaveLength(0)
   })
 
   it('resolves a code 500 body (the quota answer) as it is: only the HTTP status decides', async () => {
-    http.on('/mall/production/addBatch', { data: { code: 500, msg: '超出', data: { availableQuantity: 1 } } })
+    http.on('POST', '/mall/production/addBatch', { code: 500, msg: '超出', data: { availableQuantity: 1 } })
     await expect(addMallProductionBatch(items)).resolves.toMatchObject({ code: 500, data: { availableQuantity: 1 } })
   })
 
   it('rejects with the response on another HTTP status and with the failure on a dropped connection', async () => {
-    http.on('/x', { statusCode: 502, data: 'Bad Gateway' })
+    http.on('POST', '/x', httpStatus(502, 'Bad Gateway'))
     await expect(requestJson(`${config.HTTP_URL}/x`, undefined, [], { A: 'b' })).rejects.toMatchObject({ statusCode: 502 })
     expect(http.last().req).toMatchObject({ method: 'POST', header: { 'Content-Type': 'application/json', A: 'b' } })
-    http.on('/x', 'drop')
+    http.on('POST', '/x', 'network')
     await expect(requestJson(`${config.HTTP_URL}/x`, 'POST', [])).rejects.toBeInstanceOf(Error)
     expect(feedbackState.toast).toBeNull()
   })
@@ -58,7 +58,8 @@ describe('the other listing paths', () => {
   it('asks for the categories of exactly the given mall, whatever mall was opened last', async () => {
     setStorageSync('currentMallId', 1)
     await getPartitionProductionTypeList(0)
-    expect(http.last()).toMatchObject({ path: `${config.HTTP_URL}/mall/productionType/list`, query: { mallId: '0', pageNum: '0', pageSize: '999' } })
+    expect(http.last().req.url.split('?')[0]).toBe(`${config.HTTP_URL}/mall/productionType/list`)
+    expect(http.last()).toMatchObject({ query: { mallId: '0', pageNum: '0', pageSize: '999' } })
     expect(http.last().req.method).toBe('GET')
   })
 
@@ -66,7 +67,7 @@ describe('the other listing paths', () => {
     const read = getMallProductionTypeListAndStatus()
     expect(feedbackState.loading?.title).toBe('加载中')
     await read
-    expect(http.last().path).toBe(`${config.HTTP_URL}/mall/productionType/getListAndStatus`)
+    expect(http.last().req.url.split('?')[0]).toBe(`${config.HTTP_URL}/mall/productionType/getListAndStatus`)
     await updateProtectType({ type: 911, protectId: 8101, status: 0 })
     expect(http.last().req).toMatchObject({ url: `${config.HTTP_URL}/protectType/update`, method: 'POST', data: { type: 911, protectId: 8101, status: 0 } })
   })

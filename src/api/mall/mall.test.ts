@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { expectLastRequest, installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { expectLastRequest, stubService, type ServiceStub } from '@/test/serviceStub'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import type { PageRecord } from '@/platform/router'
@@ -8,11 +8,11 @@ import * as mall from './mall'
 import * as selfMall from '../selfMall/mall'
 import { getPublicPageMetaList } from '../public'
 
-let http: HttpDouble
+let http: ServiceStub
 beforeEach(() => {
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
 })
-afterEach(() => uninstallHttpDouble())
+afterEach(() => http.restore())
 
 const page = (route: string, options: Record<string, string> = {}, vm: Record<string, any> = {}): PageRecord => ({ route, options, $vm: vm })
 const tab = page('pages/selfMall/selfMall', {}, { mallId: 2 })
@@ -49,7 +49,7 @@ describe('mallRequestClient', () => {
     setStorageSync('currentMallId', 2)
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await mall.mallRequestClient.get({ url: '/x', data: { mallId: 9, a: '', b: 0 } })
-    expect(http.last().path).toBe(`${config.HTTP_URL}/x`)
+    expect(http.last().req.url.split('?')[0]).toBe(`${config.HTTP_URL}/x`)
     expect(http.last().query).toEqual({ mallId: '2', b: '0' })
     expect(log).toHaveBeenCalledWith('请求mallId：', 2)
   })
@@ -68,7 +68,7 @@ describe('mallRequestClient', () => {
   })
 
   it('hands back the request layer\'s rejection on a network failure', async () => {
-    http.on('/x', 'drop')
+    http.on('GET', '/x', 'network')
     await expect(mall.mallRequestClient.get({ url: '/x' })).rejects.toBe('')
   })
 
@@ -119,11 +119,11 @@ describe('wrapper paths', () => {
 describe('deleteCartByIds', () => {
   it('answers 400 for no ids and sends nothing', async () => {
     await expect(mall.deleteCartByIds([])).resolves.toEqual({ code: 400, msg: 'cartIds is required' })
-    expect(http.requests).toHaveLength(0)
+    expect(http.calls).toHaveLength(0)
   })
   it('deletes each and reports the first refusal', async () => {
-    http.on('/cart/delete/2', { data: { code: 500, msg: 'no' } })
+    http.on('GET', '/cart/delete/2', { code: 500, msg: 'no' })
     await expect(mall.deleteCartByIds([1, 2, 3])).resolves.toEqual({ code: 500, msg: 'no' })
-    expect(http.requests.map((r) => r.url.split('/').pop())).toEqual(['1', '2', '3'])
+    expect(http.calls.map((c) => c.req.url.split('/').pop())).toEqual(['1', '2', '3'])
   })
 })

@@ -4,15 +4,15 @@ import { setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { createCanvasDouble, setCanvasAdapter, type CanvasDouble } from '@/platform/canvas'
 import { createAlbumDouble, setAlbumAdapter, type AlbumDouble } from '@/platform/album'
-import { installHttpDouble, uninstallHttpDouble, type HttpDouble } from '@/test/httpDouble'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 import permission from '@/utils/permission'
 import { posterOps, qrPictureSource, storedOrgId, useShopQrcode } from './useShopQrcode'
 
 const QR_A = 'data:image/png;base64,QUFB'
 const QR_B = 'data:image/png;base64,QkJC'
-const SHOPCODE = '/v1/qrcode/wx/shopcode'
+const SHOPCODE = '/qrcode/wx/shopcode'
 
-let http: HttpDouble
+let http: ServiceStub
 let canvas: CanvasDouble
 let album: AlbumDouble
 
@@ -24,9 +24,9 @@ function setup() {
 /** Answers the shop code request with the given pictures, one per call. */
 function answerCodes(...codes: Array<string | { code: number }>) {
   let i = 0
-  http.on(SHOPCODE, () => {
+  http.on('POST', SHOPCODE, () => {
     const c = codes[Math.min(i++, codes.length - 1)]
-    return { data: typeof c === 'string' ? { code: 200, data: c } : c }
+    return typeof c === 'string' ? { code: 200, data: c } : c
   })
 }
 
@@ -40,7 +40,7 @@ async function loadAndDraw(p: ReturnType<typeof setup>) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  http = installHttpDouble()
+  http = stubService({ otherwise: { code: 200 } })
   canvas = createCanvasDouble({ width: 200, height: 250 })
   album = createAlbumDouble()
   setCanvasAdapter(canvas)
@@ -49,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  uninstallHttpDouble()
+  http.restore()
   setCanvasAdapter(null)
   setAlbumAdapter(null)
 })
@@ -89,7 +89,7 @@ describe('the shop QR code', () => {
     await p.shopQrcode()
     expect(p.showQrcodePopup.value).toBe(true)
     expect(feedbackState.toast?.title).toBe('该商铺不存在')
-    expect(http.requests).toHaveLength(0)
+    expect(http.calls).toHaveLength(0)
     expect(p.qrCode.value).toBe('')
   })
 

@@ -7,7 +7,7 @@ import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { recordingRenderer } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
-import type { Answer } from '@/test/httpDouble'
+import type { StubReply } from '@/test/serviceStub'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import Register from './register.vue'
 
@@ -35,9 +35,9 @@ const fill = (vm: any, o: Record<string, string>) => Object.assign(vm.form, o)
 const valid = { username: 'newshop', password: 'pass123', phoneNumber: '13900000002', verityCode: '123456' }
 const codeButton = (w: ReturnType<typeof open>['w']) => w.find('.code-btn')
 /** Sends the valid form; the registration is accepted and the login that follows gets `login`. */
-async function registerThenLogin(login: Answer) {
-  bed.http.on('/v1/register', { data: { code: 200, msg: '注册成功' } })
-  bed.http.on('/v1/login', login)
+async function registerThenLogin(login: StubReply) {
+  bed.http.on('POST', '/register', { code: 200, msg: '注册成功' })
+  bed.http.on('POST', '/login', login)
   const { vm } = open()
   fill(vm, valid)
   await vm.register_user()
@@ -64,7 +64,7 @@ describe('registration page', () => {
     fill(vm, { ...valid, ...change })
     await vm.register_user()
     expect(bed.fb.modals).toEqual([expect.objectContaining({ title: '注册失败', content: message, showCancel: false })])
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it.each([
@@ -73,18 +73,18 @@ describe('registration page', () => {
     [{ password: 'a'.repeat(20) }],
     [{ phoneNumber: '1390000000' }],
   ])('sends %o', async (change) => {
-    bed.http.on('/v1/register', { data: { code: 500, msg: 'x' } })
+    bed.http.on('POST', '/register', { code: 500, msg: 'x' })
     const { vm } = open()
     fill(vm, { ...valid, ...change })
     await vm.register_user()
-    expect(bed.http.requests.map((r) => r.url)).toEqual(['/v1/register'])
+    expect(bed.http.calls.map((c) => c.req.url)).toEqual(['/v1/register'])
   })
 
   it('registers, logs in with the name and password only, and lands on the personal tab', async () => {
-    await registerThenLogin({ data: { code: 200, token: 'T-NEW' } })
-    expect(bodyOf(bed.http.requests[0])).toEqual({ ...valid, inviteCode: '' })
-    expect(bodyOf(bed.http.requests[1])).toEqual({ username: 'newshop', password: 'pass123' })
-    expect(bed.http.requests.every((r) => !r.url.includes('pass123'))).toBe(true)
+    await registerThenLogin({ code: 200, token: 'T-NEW' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ ...valid, inviteCode: '' })
+    expect(bodyOf(bed.http.calls[1])).toEqual({ username: 'newshop', password: 'pass123' })
+    expect(bed.http.calls.every((c) => !c.req.url.includes('pass123'))).toBe(true)
     expect(bed.fb.toasts.map((t) => [t.title, t.icon])).toEqual([['注册成功', 'none'], ['登录成功', 'none']])
     expect(store.state.auth.token).toBe('T-NEW')
     expect(getStorageSync('token')).toBe('T-NEW')
@@ -92,7 +92,7 @@ describe('registration page', () => {
   })
 
   it('stays when the automatic login is refused; the account exists', async () => {
-    await registerThenLogin({ data: { code: 500, msg: '用户不存在/密码错误' } })
+    await registerThenLogin({ code: 500, msg: '用户不存在/密码错误' })
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录失败，请手动登录', icon: 'none' })
     expect(store.state.auth.token).toBeNull()
     vi.advanceTimersByTime(1000)
@@ -100,7 +100,7 @@ describe('registration page', () => {
   })
 
   it('stays without a token when the automatic login request fails', async () => {
-    const vm = await registerThenLogin('drop')
+    const vm = await registerThenLogin('network')
     expect(bed.fb.toasts.map((t) => t.title)).toEqual(['注册成功', '网络异常'])
     expect(feedbackState.loading).toBeNull()
     expect(store.state.auth.token).toBeNull()
@@ -111,19 +111,19 @@ describe('registration page', () => {
 
   it('logs a failed registration request, shows only the network toast and keeps the form', async () => {
     const error = vi.spyOn(console, 'error')
-    bed.http.on('/v1/register', 'drop')
+    bed.http.on('POST', '/register', 'network')
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
     expect(error).toHaveBeenCalledWith('注册失败：', expect.anything())
     expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(bed.fb.modals).toEqual([])
-    expect(bed.http.requests.map((r) => r.url)).toEqual(['/v1/register'])
+    expect(bed.http.calls.map((c) => c.req.url)).toEqual(['/v1/register'])
     expect(vm.form).toMatchObject(valid)
   })
 
   it('shows a refused registration in a dialog and keeps the form', async () => {
-    bed.http.on('/v1/register', { data: { code: 500, msg: "保存用户'newshop'失败，注册账号已存在" } })
+    bed.http.on('POST', '/register', { code: 500, msg: "保存用户'newshop'失败，注册账号已存在" })
     const { vm } = open()
     fill(vm, valid)
     await vm.register_user()
@@ -132,22 +132,22 @@ describe('registration page', () => {
   })
 
   it('ignores taps on "确认注册" while the registration runs', async () => {
-    bed.http.on('/v1/register', () => new Promise(() => undefined))
+    bed.http.on('POST', '/register', () => new Promise(() => undefined))
     const { w, vm } = open()
     fill(vm, valid)
     await tapTwice(w, '确认注册')
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
   })
 
   it('keeps password, code and token out of the logs, even when requests fail', async () => {
     const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-    bed.http.on('/v1/register', 'drop')
+    bed.http.on('POST', '/register', 'network')
     const { vm } = open()
     fill(vm, { ...valid, password: 'SECRET-PASS', verityCode: '987654' })
     await vm.register_user()
-    bed.http.on('/v1/register', { data: { code: 200 } })
-    bed.http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
-    bed.http.on('/v1/getInfo', 'drop')
+    bed.http.on('POST', '/register', { code: 200 })
+    bed.http.on('POST', '/login', { code: 200, token: 'SECRET-TOKEN' })
+    bed.http.on('GET', '/getInfo', 'network')
     await vm.register_user()
     vi.advanceTimersByTime(600)
     await flushPromises()
@@ -161,16 +161,16 @@ describe('registration page', () => {
       fill(vm, { phoneNumber: '1390000000' })
       await vm.getVertityCode()
       expect(bed.fb.toasts.at(-1)?.title).toBe('手机号格式错误')
-      expect(bed.http.requests).toEqual([])
+      expect(bed.http.calls).toEqual([])
     })
 
     it('sends, counts down 60 seconds on the pale button, and refuses a second request meanwhile', async () => {
-      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('POST', '/registerCaptchaPhone', { code: 200 })
       const { w, vm } = open()
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
       fill(vm, { phoneNumber: '13900000002' })
       await vm.getVertityCode()
-      expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13900000002' })
+      expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13900000002' })
       expect(bed.fb.loadings[0]).toMatchObject({ title: '正在获取验证码' })
       expect(bed.fb.toasts.at(-1)?.title).toBe('验证码已发送')
       await flushPromises()
@@ -178,13 +178,13 @@ describe('registration page', () => {
       expect(vm.vertityCodeButtonColor).toBe('#a6e0c8')
       await vm.getVertityCode()
       expect(bed.fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
-      expect(bed.http.requests).toHaveLength(1)
+      expect(bed.http.calls).toHaveLength(1)
       vi.advanceTimersByTime(60000)
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
     })
 
     it('keeps counting when the page is left and opened again', async () => {
-      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('POST', '/registerCaptchaPhone', { code: 200 })
       const first = open()
       fill(first.vm, { phoneNumber: '13900000002' })
       await first.vm.getVertityCode()
@@ -198,12 +198,12 @@ describe('registration page', () => {
       fill(again.vm, { phoneNumber: '13900000002' })
       await again.vm.getVertityCode()
       expect(bed.fb.toasts.at(-1)?.title).toBe('请稍等一会儿再重新发送')
-      expect(bed.http.requests).toHaveLength(1)
+      expect(bed.http.calls).toHaveLength(1)
     })
 
     it('hides the indicator, logs and starts no count-down when the code request fails', async () => {
       const error = vi.spyOn(console, 'error')
-      bed.http.on('/v1/registerCaptchaPhone', 'drop')
+      bed.http.on('POST', '/registerCaptchaPhone', 'network')
       const { vm } = open()
       fill(vm, { phoneNumber: '13900000002' })
       await vm.getVertityCode()
@@ -211,21 +211,21 @@ describe('registration page', () => {
       expect(error).toHaveBeenCalledWith('获取验证码失败：', expect.anything())
       expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
-      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('POST', '/registerCaptchaPhone', { code: 200 })
       await vm.getVertityCode()
-      expect(bed.http.requests).toHaveLength(2)
+      expect(bed.http.calls).toHaveLength(2)
     })
 
     it('shows a refusal as "注册失败" and starts no count-down', async () => {
-      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 500, msg: '该手机号已注册' } })
+      bed.http.on('POST', '/registerCaptchaPhone', { code: 500, msg: '该手机号已注册' })
       const { vm } = open()
       fill(vm, { phoneNumber: '13800000001' })
       await vm.getVertityCode()
       expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['注册失败', '该手机号已注册']])
       expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
-      bed.http.on('/v1/registerCaptchaPhone', { data: { code: 200 } })
+      bed.http.on('POST', '/registerCaptchaPhone', { code: 200 })
       await vm.getVertityCode()
-      expect(bed.http.requests).toHaveLength(2)
+      expect(bed.http.calls).toHaveLength(2)
     })
   })
 

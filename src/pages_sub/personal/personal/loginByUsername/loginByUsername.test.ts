@@ -23,10 +23,10 @@ describe('username login', () => {
   beforeEach(() => {
     hooks.show.length = 0
     pictures = 0
-    bed.http.on('/v1/captchaImage', () => {
+    bed.http.on('GET', '/captchaImage', () => {
       pictures += 1
       bed.fb.events.push(`picture:${pictures}`)
-      return { data: { code: 200, img: `IMG${pictures}`, uuid: `U${pictures}` } }
+      return { code: 200, img: `IMG${pictures}`, uuid: `U${pictures}` }
     })
   })
 
@@ -43,14 +43,14 @@ describe('username login', () => {
   })
 
   it.each([
-    ['a refusal', { data: { code: 500, msg: '服务异常' } }],
-    ['a reply without a picture', { data: { code: 200, uuid: 'U9' } }],
-    ['a reply without a uuid', { data: { code: 200, img: 'IMG9' } }],
-    ['fields that are not texts', { data: { code: 200, img: 5, uuid: {} } }],
-    ['a network failure', 'drop' as const],
+    ['a refusal', { code: 500, msg: '服务异常' }],
+    ['a reply without a picture', { code: 200, uuid: 'U9' }],
+    ['a reply without a uuid', { code: 200, img: 'IMG9' }],
+    ['fields that are not texts', { code: 200, img: 5, uuid: {} }],
+    ['a network failure', 'network' as const],
   ])('keeps the old picture and uuid after %s', async (_c, answer) => {
     const { w, vm } = await showPage()
-    bed.http.on('/v1/captchaImage', answer)
+    bed.http.on('GET', '/captchaImage', answer)
     await vm.refreshCaptcha()
     expect(vm.captchaImage).toBe('IMG1')
     expect(vm.captchaUuid).toBe('U1')
@@ -58,18 +58,18 @@ describe('username login', () => {
   })
 
   it('sends the typed code with the kept uuid and goes back 500 ms after a success', async () => {
-    bed.http.on('/v1/login', { data: { code: 200, token: 'T-U' } })
+    bed.http.on('POST', '/login', { code: 200, token: 'T-U' })
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'kf123456', captchaCode: '1234' })
     await vm.loginByUsername()
-    expect(bodyOf(bed.http.requests.at(-1)!)).toEqual({ username: 'maker', password: 'kf123456', code: '1234', uuid: 'U1' })
+    expect(bodyOf(bed.http.calls.at(-1)!)).toEqual({ username: 'maker', password: 'kf123456', code: '1234', uuid: 'U1' })
     expect(store.state.auth.token).toBe('T-U')
     expectUserLoadedThenLeft(bed.http, () => expect(navigateBack).toHaveBeenCalledTimes(1))
     expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('loads a new picture before the dialog when the picture code has expired', async () => {
-    bed.http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
+    bed.http.on('POST', '/login', { code: 500, msg: '验证码已失效' })
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'kf123456', captchaCode: '1234' })
     await vm.loginByUsername()
@@ -80,7 +80,7 @@ describe('username login', () => {
   })
 
   it('keeps the picture on any other refusal', async () => {
-    bed.http.on('/v1/login', { data: { code: 500, msg: '验证码错误' } })
+    bed.http.on('POST', '/login', { code: 500, msg: '验证码错误' })
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'x', captchaCode: '1' })
     await vm.loginByUsername()
@@ -96,17 +96,17 @@ describe('username login', () => {
     Object.assign(vm, { username, password, captchaCode: '1234' })
     await vm.loginByUsername()
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
-    expect(bed.http.requests.map((r) => r.url)).toEqual(['/v1/captchaImage'])
+    expect(bed.http.calls.map((c) => c.req.url)).toEqual(['/v1/captchaImage'])
   })
 
   it('ignores taps while the login runs', async () => {
-    bed.http.on('/v1/login', () => new Promise(() => undefined))
+    bed.http.on('POST', '/login', () => new Promise(() => undefined))
     const { vm } = await showPage()
     Object.assign(vm, { username: 'maker', password: 'x' })
     void vm.loginByUsername()
     void vm.loginByUsername()
     await flushPromises()
-    expect(bed.http.requests.filter((r) => r.url === '/v1/login')).toHaveLength(1)
+    expect(bed.http.calls.filter((c) => c.req.url === '/v1/login')).toHaveLength(1)
   })
 
   it('"返回" goes back one page', async () => {

@@ -35,12 +35,12 @@ describe('password reset', () => {
   ])('refuses %j / %j with "%s" and sends nothing', async (first, second, message, duration) => {
     await page(first, second).resetPassword()
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration })
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it.each(['ab12c', 'a1'.repeat(10)])('accepts %s', async (pwd) => {
     await page(pwd, pwd).resetPassword()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ firstPwd: pwd, secondPwd: pwd, phoneNumber: '13800000001', sign: 'S-1' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ firstPwd: pwd, secondPwd: pwd, phoneNumber: '13800000001', sign: 'S-1' })
   })
 
   it('limits both fields to 20 characters', async () => {
@@ -56,18 +56,18 @@ describe('password reset', () => {
     setStorageSync(key, '')
     await page('abcde', 'abcde').resetPassword()
     expect(bed.fb.toasts.at(-1)?.title).toBe(message)
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it('shows the message, removes the recovery keys and goes back 2000 ms later', async () => {
-    bed.http.on('/v1/forgetPwd/reset', { data: { code: 200, msg: '密码重置成功' } })
+    bed.http.on('POST', '/forgetPwd/reset', { code: 200, msg: '密码重置成功' })
     const vm = page('abcde', 'abcde')
     await vm.resetPassword()
     expect(bed.fb.toasts.at(-1)?.title).toBe('密码重置成功')
     expect(getStorageSync('fotgetPwdSign')).toBe('')
     expect(getStorageSync('forgetPwdPhoneNumber')).toBe('')
     await vm.resetPassword()
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
     vi.advanceTimersByTime(1999)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -75,7 +75,7 @@ describe('password reset', () => {
   })
 
   it('stays after a refusal and keeps the recovery keys', async () => {
-    bed.http.on('/v1/forgetPwd/reset', { data: { code: 500, msg: '验证已失效，请重新获取验证码' } })
+    bed.http.on('POST', '/forgetPwd/reset', { code: 500, msg: '验证已失效，请重新获取验证码' })
     const vm = page('abcde', 'abcde')
     await vm.resetPassword()
     expect(bed.fb.toasts.at(-1)?.title).toBe('验证已失效，请重新获取验证码')
@@ -84,11 +84,11 @@ describe('password reset', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     // The button works again.
     await vm.resetPassword()
-    expect(bed.http.requests).toHaveLength(2)
+    expect(bed.http.calls).toHaveLength(2)
   })
 
   it('stays with the recovery keys after a failed request, with only the network toast', async () => {
-    bed.http.on('/v1/forgetPwd/reset', 'drop')
+    bed.http.on('POST', '/forgetPwd/reset', 'network')
     const vm = page('abcde', 'abcde')
     await vm.resetPassword()
     expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
@@ -99,12 +99,12 @@ describe('password reset', () => {
   })
 
   it('ignores taps while the reset runs', async () => {
-    bed.http.on('/v1/forgetPwd/reset', () => new Promise(() => undefined))
+    bed.http.on('POST', '/forgetPwd/reset', () => new Promise(() => undefined))
     const vm = page('abcde', 'abcde')
     void vm.resetPassword()
     void vm.resetPassword()
     await Promise.resolve()
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
   })
 
   const recoveryKeys = () => ['fotgetPwdSign', 'forgetPwdPhoneNumber', 'forgetPwdSignExpiresAt'].map((k) => getStorageSync(k))
@@ -120,7 +120,7 @@ describe('password reset', () => {
     vi.advanceTimersByTime(RECOVERY_SIGN_TTL_MS)
     await page('abcde', 'abcde').resetPassword()
     expect(bed.fb.toasts.at(-1)?.title).toBe('sign值不存在')
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
     expect(recoveryKeys()).toEqual(['', '', ''])
   })
 
@@ -128,7 +128,7 @@ describe('password reset', () => {
     setStorageSync('forgetPwdSignExpiresAt', '')
     await page('abcde', 'abcde').resetPassword()
     expect(bed.fb.toasts.at(-1)?.title).toBe('sign值不存在')
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it.each([['with a login', 'T-1'], ['without one', null]])('removes the sign on a logout %s', (_c, token) => {

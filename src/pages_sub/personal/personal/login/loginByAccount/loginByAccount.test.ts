@@ -15,7 +15,7 @@ const bed = useLoginTestBed()
 function mountPage() {
   return mount(LoginByAccount, { global: { stubs } })
 }
-const paths = () => bed.http.requests.map((r) => r.url.split('?')[0])
+const paths = () => bed.http.calls.map((c) => c.req.url.split('?')[0])
 /** Mounts the page, types the name and the password and taps the login. */
 async function loginWith(username: string, password: string) {
   const vm = mountPage().vm as any
@@ -27,9 +27,9 @@ async function loginWith(username: string, password: string) {
 
 describe('account login', () => {
   it('stores the token at once, loads the user about 100 ms and opens the personal tab about 500 ms after the reply', async () => {
-    bed.http.on('/v1/login', { data: { code: 200, token: 'T-1' } })
+    bed.http.on('POST', '/login', { code: 200, token: 'T-1' })
     await loginWith('maker', 'kf123456')
-    expect(bodyOf(bed.http.requests[0])).toEqual({ username: 'maker', password: 'kf123456', code: '', uuid: '' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ username: 'maker', password: 'kf123456', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-1')
     expect(getStorageSync('token')).toBe('T-1')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
@@ -38,7 +38,7 @@ describe('account login', () => {
     expect(paths()).toEqual(['/v1/login'])
     vi.advanceTimersByTime(1)
     expect(paths()).toEqual(['/v1/login', '/v1/getInfo'])
-    expect(bed.http.requests[1].header?.Authorization).toBe('Bearer T-1')
+    expect(bed.http.calls[1].req.header?.Authorization).toBe('Bearer T-1')
     vi.advanceTimersByTime(399)
     expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -46,7 +46,7 @@ describe('account login', () => {
   })
 
   it('shows the service message in a "登录失败" dialog and keeps the fields', async () => {
-    bed.http.on('/v1/login', { data: { code: 500, msg: '用户不存在/密码错误' } })
+    bed.http.on('POST', '/login', { code: 500, msg: '用户不存在/密码错误' })
     const vm = await loginWith('maker', 'wrong')
     await flushPromises()
     expect(bed.fb.modals).toEqual([expect.objectContaining({ title: '登录失败', content: '用户不存在/密码错误', showCancel: false })])
@@ -58,7 +58,7 @@ describe('account login', () => {
   })
 
   it('shows "验证码已失效" as it is and nothing else', async () => {
-    bed.http.on('/v1/login', { data: { code: 500, msg: '验证码已失效' } })
+    bed.http.on('POST', '/login', { code: 500, msg: '验证码已失效' })
     await loginWith('a', 'b')
     expect(bed.fb.modals.map((m) => m.content)).toEqual(['验证码已失效'])
     expect(paths()).toEqual(['/v1/login'])
@@ -70,12 +70,12 @@ describe('account login', () => {
   ])('asks for both fields (%j, %j) and sends nothing', async (username, password) => {
     await loginWith(username, password)
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入账号密码', icon: 'error' })
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it('ignores taps while the login runs', async () => {
     let answer!: (v: any) => void
-    bed.http.on('/v1/login', () => new Promise((r) => (answer = r)))
+    bed.http.on('POST', '/login', () => new Promise((r) => (answer = r)))
     const w = mountPage()
     const vm = w.vm as any
     vm.username = 'maker'
@@ -84,16 +84,16 @@ describe('account login', () => {
     await w.find('button').trigger('click')
     await vm.loginByAccountClick()
     expect(paths()).toEqual(['/v1/login'])
-    answer({ data: { code: 500, msg: 'no' } })
+    answer({ code: 500, msg: 'no' })
     await first
     // After the answer the button works again.
-    bed.http.on('/v1/login', { data: { code: 500, msg: 'no' } })
+    bed.http.on('POST', '/login', { code: 500, msg: 'no' })
     await vm.loginByAccountClick()
     expect(paths()).toEqual(['/v1/login', '/v1/login'])
   })
 
   it('shows a rejection message as a plain toast and stores nothing', async () => {
-    bed.http.on('/v1/login', { data: { code: 100, msg: '服务繁忙' } })
+    bed.http.on('POST', '/login', { code: 100, msg: '服务繁忙' })
     await loginWith('a', 'b')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
     expect(bed.fb.modals).toEqual([])
@@ -103,8 +103,8 @@ describe('account login', () => {
   it('keeps the password out of every log line', async () => {
     const log = vi.spyOn(console, 'log')
     const error = vi.spyOn(console, 'error')
-    bed.http.on('/v1/login', { data: { code: 200, token: 'SECRET-TOKEN' } })
-    bed.http.on('/v1/getInfo', 'drop')
+    bed.http.on('POST', '/login', { code: 200, token: 'SECRET-TOKEN' })
+    bed.http.on('GET', '/getInfo', 'network')
     await loginWith('maker', 'SECRET-PASS')
     vi.advanceTimersByTime(600)
     await flushPromises()
@@ -147,7 +147,7 @@ describe('forgot-password pop-up', () => {
 
   /** Opens the pop-up and has a code sent to a good number: the count-down runs. */
   async function openCounting() {
-    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 200 } })
+    bed.http.on('POST', '/forgetPwd/getPhoneCaptcha', { code: 200 })
     const opened = await openPopup()
     opened.vm.forgetForm.phoneNumber = '13800000001'
     await opened.vm.sendMsg()
@@ -162,22 +162,22 @@ describe('forgot-password pop-up', () => {
       await vm.sendMsg()
       expect(bed.fb.toasts.at(-1)?.title).toBe('请输入正确的手机格式')
       expect(vm.counting).toBe(false)
-      expect(bed.http.requests).toEqual([])
+      expect(bed.http.calls).toEqual([])
       w.unmount()
     },
   )
 
   it('counts 60 down to 1, ignores taps meanwhile, and counts on after a refusal', async () => {
-    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', { data: { code: 500, msg: '该手机号未注册' } })
+    bed.http.on('POST', '/forgetPwd/getPhoneCaptcha', { code: 500, msg: '该手机号未注册' })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.sendMsg()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000001' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000001' })
     expect(bed.fb.toasts.at(-1)?.title).toBe('该手机号未注册')
     await flushPromises()
     expect(w.find('.send').text()).toBe('60秒后重新获取')
     await vm.sendMsg()
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
     vi.advanceTimersByTime(59000)
     await flushPromises()
     expect(w.find('.send').text()).toBe('1秒后重新获取')
@@ -189,18 +189,18 @@ describe('forgot-password pop-up', () => {
   })
 
   it('stores the sign and the phone, then closes and opens the reset page 1000 ms later', async () => {
-    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: { code: 200, msg: '验证成功', data: { sign: 'S-1' } } })
+    bed.http.on('POST', '/forgetPwd/verityPhoneCaptcha', { code: 200, msg: '验证成功', data: { sign: 'S-1' } })
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     vm.forgetForm.verifyCode = '123456'
     await vm.verifyMsgCode()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000001', verifyCode: '123456' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000001', verifyCode: '123456' })
     expect(getStorageSync('fotgetPwdSign')).toBe('S-1')
     expect(getStorageSync('forgetPwdPhoneNumber')).toBe('13800000001')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '验证成功', icon: 'none' })
     // A second tap while it is confirmed sends nothing.
     await vm.verifyMsgCode()
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
     vi.advanceTimersByTime(999)
     expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -214,7 +214,7 @@ describe('forgot-password pop-up', () => {
     ['a success without a sign', { code: 200, msg: '验证成功' }, '验证成功'],
   ])('keeps the pop-up open and stores nothing after %s', async (_c, reply, toast) => {
     setStorageSync('fotgetPwdSign', 'OLD')
-    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', { data: reply })
+    bed.http.on('POST', '/forgetPwd/verityPhoneCaptcha', reply)
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     vm.forgetForm.verifyCode = '1'
@@ -228,7 +228,7 @@ describe('forgot-password pop-up', () => {
   })
 
   it('counts on after a failed send, with only the network toast', async () => {
-    bed.http.on('/v1/forgetPwd/getPhoneCaptcha', 'drop')
+    bed.http.on('POST', '/forgetPwd/getPhoneCaptcha', 'network')
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.sendMsg()
@@ -242,7 +242,7 @@ describe('forgot-password pop-up', () => {
 
   it('stores nothing and stays open after a failed confirmation', async () => {
     setStorageSync('fotgetPwdSign', 'OLD')
-    bed.http.on('/v1/forgetPwd/verityPhoneCaptcha', 'drop')
+    bed.http.on('POST', '/forgetPwd/verityPhoneCaptcha', 'network')
     const { vm, w } = await openPopup()
     vm.forgetForm.phoneNumber = '13800000001'
     vm.forgetForm.verifyCode = '123456'
@@ -255,7 +255,7 @@ describe('forgot-password pop-up', () => {
     expect((w.vm as any).showPopup).toBe(true)
     // The button works again.
     await vm.verifyMsgCode()
-    expect(bed.http.requests).toHaveLength(2)
+    expect(bed.http.calls).toHaveLength(2)
     w.unmount()
   })
 
@@ -283,7 +283,7 @@ describe('forgot-password pop-up', () => {
     vm.forgetForm.phoneNumber = '13800000001'
     await vm.verifyMsgCode()
     expect(bed.fb.toasts.at(-1)?.title).toBe('请输入验证码')
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
     w.unmount()
   })
 

@@ -25,11 +25,11 @@ async function loginWith(phoneNumber: string, verityCode: string) {
 
 describe('phone-code login', () => {
   it('asks for a code with empty picture fields and counts down on success', async () => {
-    bed.http.on('/v1/captchaPhone', { data: { code: 200 } })
+    bed.http.on('POST', '/captchaPhone', { code: 200 })
     const { w, vm } = open()
     vm.phoneNumber = '13800000004'
     await vm.getVertityCode()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000004', code: '', uuid: '' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000004', code: '', uuid: '' })
     expect(bed.fb.loadings[0]).toEqual({ title: '正在获取验证码', mask: false })
     await flushPromises()
     expect(w.find('.code-btn').text()).toBe('60秒重新获取')
@@ -37,7 +37,7 @@ describe('phone-code login', () => {
   })
 
   it('shows a refused code request as "登录失败" and stays ready', async () => {
-    bed.http.on('/v1/captchaPhone', { data: { code: 500, msg: '该手机号未注册' } })
+    bed.http.on('POST', '/captchaPhone', { code: 500, msg: '该手机号未注册' })
     const { vm } = open()
     vm.phoneNumber = '13900000009'
     await vm.getVertityCode()
@@ -50,11 +50,11 @@ describe('phone-code login', () => {
     vm.phoneNumber = phone
     await vm.getVertityCode()
     expect(bed.fb.toasts.at(-1)?.title).toBe('手机号格式错误')
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it('shows about 40 seconds left when the user comes back 20 seconds after a code was sent', async () => {
-    bed.http.on('/v1/captchaPhone', { data: { code: 200 } })
+    bed.http.on('POST', '/captchaPhone', { code: 200 })
     const first = open()
     first.vm.phoneNumber = '13800000004'
     await first.vm.getVertityCode()
@@ -66,24 +66,24 @@ describe('phone-code login', () => {
   })
 
   it('logs in with the code under verityCode and empty picture fields', async () => {
-    bed.http.on('/v1/phonelogin', { data: { code: 200, token: 'T-P' } })
+    bed.http.on('POST', '/phonelogin', { code: 200, token: 'T-P' })
     await loginWith('1', '654321')
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '1', verityCode: '654321', code: '', uuid: '' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '1', verityCode: '654321', code: '', uuid: '' })
     expect(store.state.auth.token).toBe('T-P')
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
     expectUserLoadedThenLeft(bed.http, () => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' }))
   })
 
   it('shows a refusal in a "登录失败" dialog and keeps the fields', async () => {
-    bed.http.on('/v1/phonelogin', { data: { code: 500, msg: '验证码已失效' } })
+    bed.http.on('POST', '/phonelogin', { code: 500, msg: '验证码已失效' })
     const vm = await loginWith('13800000004', '1')
     expect(bed.fb.modals.map((m) => [m.title, m.content])).toEqual([['登录失败', '验证码已失效']])
     expect([vm.phoneNumber, vm.verityCode]).toEqual(['13800000004', '1'])
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
   })
 
   it('shows a rejection message as a plain toast and stores no token', async () => {
-    bed.http.on('/v1/phonelogin', { data: { code: 100, msg: '服务繁忙' } })
+    bed.http.on('POST', '/phonelogin', { code: 100, msg: '服务繁忙' })
     const vm = await loginWith('13800000004', '1')
     expect(feedbackState.loading).toBeNull()
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '服务繁忙', icon: 'none' })
@@ -93,16 +93,16 @@ describe('phone-code login', () => {
   })
 
   it('hides the indicator and starts no count-down when the code request fails', async () => {
-    bed.http.on('/v1/captchaPhone', 'drop')
+    bed.http.on('POST', '/captchaPhone', 'network')
     const { vm } = open()
     vm.phoneNumber = '13800000004'
     await vm.getVertityCode()
     expect(feedbackState.loading).toBeNull()
     expect(bed.fb.toasts.map((t) => t.title)).toEqual(['网络异常'])
     expect(vm.vertityCodeButtonColor).toBe('#0fab6b')
-    bed.http.on('/v1/captchaPhone', { data: { code: 200 } })
+    bed.http.on('POST', '/captchaPhone', { code: 200 })
     await vm.getVertityCode()
-    expect(bed.http.requests).toHaveLength(2)
+    expect(bed.http.calls).toHaveLength(2)
   })
 
   it.each([
@@ -111,16 +111,16 @@ describe('phone-code login', () => {
   ])('asks for both fields (%j, %j)', async (phone, code) => {
     await loginWith(phone, code)
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '请输入手机号和验证码', icon: 'error' })
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it('ignores taps while the login runs', async () => {
-    bed.http.on('/v1/phonelogin', () => new Promise(() => undefined))
+    bed.http.on('POST', '/phonelogin', () => new Promise(() => undefined))
     const { w, vm } = open()
     vm.phoneNumber = '13800000004'
     vm.verityCode = '1'
     await tapTwice(w, '立即登录')
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
   })
 
   it('leads to the account login and the registration', async () => {

@@ -47,11 +47,11 @@ describe('account binding', () => {
   })
 
   it('with a sign: logs in, keeps the reply\'s union id and opens the personal tab', async () => {
-    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
+    bed.http.on('POST', '/auth/dy/binding', { code: 200, token: 'T-B', unionId: 'U-REPLY' })
     const { vm } = open({ sign: 'S', unionId: 'U-QUERY' })
     ready(vm)
     await vm.binding()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', sign: 'S', unionId: 'U-QUERY' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', sign: 'S', unionId: 'U-QUERY' })
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
     expect(getStorageSync('dyUnionId')).toBe('U-REPLY')
     expect(store.state.auth.token).toBe('T-B')
@@ -62,12 +62,12 @@ describe('account binding', () => {
   it('with only an outside id: logs out, clears the storage and opens the login page after the logout has finished', async () => {
     store.commit('auth/SET_TOKEN', 'OLD')
     setStorageSync('inviteQrcode', 'x')
-    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, unionId: 'U' } })
+    bed.http.on('POST', '/auth/dy/binding', { code: 200, unionId: 'U' })
     const { vm } = open({ unionId: 'U' })
     ready(vm)
     const done = vm.binding()
     await flushPromises()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U' })
     expect(bed.fb.toasts.at(-1)).toMatchObject({ title: '绑定成功，请重新登录', icon: 'success' })
     expect(getStorageSync('inviteQrcode')).toBe('')
     expect(hooks.order).toEqual([])
@@ -86,7 +86,7 @@ describe('account binding', () => {
     ['neither', {}, '缺少参数', [], 'OLD'],
   ])('with %s', async (_c, query, toast, roads, token) => {
     store.commit('auth/SET_TOKEN', 'OLD')
-    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U-REPLY' } })
+    bed.http.on('POST', '/auth/dy/binding', { code: 200, token: 'T-B', unionId: 'U-REPLY' })
     const { vm } = open(query)
     ready(vm)
     const done = vm.binding()
@@ -95,7 +95,7 @@ describe('account binding', () => {
     expect(bed.fb.toasts.map((t) => t.title)).toContain(toast)
     expect(hooks.order).toEqual(roads)
     expect(store.state.auth.token).toBe(token)
-    expect(bed.http.requests.filter((r) => r.url === '/v1/auth/dy/binding')).toHaveLength(roads.length ? 1 : 0)
+    expect(bed.http.calls.filter((c) => c.req.url === '/v1/auth/dy/binding')).toHaveLength(roads.length ? 1 : 0)
   })
 
   it('with neither: stops at "缺少参数" after the number and code checks', async () => {
@@ -108,14 +108,14 @@ describe('account binding', () => {
     vm.form.verifyCode = '1'
     await vm.binding()
     expect(bed.fb.toasts.at(-1)?.title).toBe('缺少参数')
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it.each([
     [{ sign: 'S' }],
     [{ unionId: 'U' }],
   ])('shows a refusal as a plain toast and stores nothing (%o)', async (query) => {
-    bed.http.on('/v1/auth/dy/binding', { data: { code: 500, msg: '验证码错误' } })
+    bed.http.on('POST', '/auth/dy/binding', { code: 500, msg: '验证码错误' })
     const { vm } = open(query)
     ready(vm)
     await vm.binding()
@@ -131,7 +131,7 @@ describe('account binding', () => {
     [{ unionId: 'U' }],
   ])('stores nothing when the binding request fails (%o)', async (query) => {
     store.commit('auth/SET_TOKEN', 'OLD')
-    bed.http.on('/v1/auth/dy/binding', 'drop')
+    bed.http.on('POST', '/auth/dy/binding', 'network')
     const { vm } = open(query)
     ready(vm)
     await vm.binding()
@@ -142,11 +142,11 @@ describe('account binding', () => {
     expect(hooks.order).toEqual([])
     // The button works again.
     await vm.binding()
-    expect(bed.http.requests).toHaveLength(2)
+    expect(bed.http.calls).toHaveLength(2)
   })
 
   it('counts on after a failed code request, with only the network toast', async () => {
-    bed.http.on('/v1/auth/getPhoneCaptcha', 'drop')
+    bed.http.on('POST', '/auth/getPhoneCaptcha', 'network')
     const { vm } = open({ sign: 'S' })
     vm.form.phoneNumber = '13800000003'
     await vm.sendMsg()
@@ -157,22 +157,22 @@ describe('account binding', () => {
   })
 
   it('ignores taps on "绑定" while the binding runs', async () => {
-    bed.http.on('/v1/auth/dy/binding', () => new Promise(() => undefined))
+    bed.http.on('POST', '/auth/dy/binding', () => new Promise(() => undefined))
     const { w, vm } = open({ sign: 'S' })
     ready(vm)
     await tapTwice(w, '绑定')
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
   })
 
   it('counts the send button down before the request and ignores taps meanwhile', async () => {
-    bed.http.on('/v1/auth/getPhoneCaptcha', { data: { code: 200 } })
+    bed.http.on('POST', '/auth/getPhoneCaptcha', { code: 200 })
     const { w, vm } = open({ sign: 'S' })
     vm.form.phoneNumber = '13800000003'
     await vm.sendMsg()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000003' })
     expect(bed.fb.toasts.at(-1)?.title).toBe('已发送')
     await vm.sendMsg()
-    expect(bed.http.requests).toHaveLength(1)
+    expect(bed.http.calls).toHaveLength(1)
     await flushPromises()
     expect(w.find('.send').text()).toBe('60秒后重新获取')
     vi.advanceTimersByTime(60000)
@@ -196,7 +196,7 @@ describe('account binding', () => {
     ['a sign and an outside id', { sign: 'dy-sign-demo', unionId: 'dy-attacker' }],
     ['only an outside id', { unionId: 'dy-attacker' }],
   ])('opened by a link with %s and no hand-over: shows the login and binds nothing', async (_c, query) => {
-    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, token: 'T-B', unionId: 'U' } })
+    bed.http.on('POST', '/auth/dy/binding', { code: 200, token: 'T-B', unionId: 'U' })
     const { vm } = openByLink(query)
     await flushPromises()
     expect(hooks.order).toEqual([LOGIN_PAGE])
@@ -204,16 +204,16 @@ describe('account binding', () => {
     expect(vm.form.unionId).toBeUndefined()
     ready(vm)
     await vm.binding()
-    expect(bed.http.requests).toEqual([])
+    expect(bed.http.calls).toEqual([])
   })
 
   it('takes the ids from the hand-over, never from the address', async () => {
-    bed.http.on('/v1/auth/dy/binding', { data: { code: 200, unionId: 'U-APP' } })
+    bed.http.on('POST', '/auth/dy/binding', { code: 200, unionId: 'U-APP' })
     const { vm } = open({ unionId: 'U-APP' }, { unionId: 'U-LINK', sign: 'S-LINK' })
     ready(vm)
     void vm.binding()
     await flushPromises()
-    expect(bodyOf(bed.http.requests[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U-APP' })
+    expect(bodyOf(bed.http.calls[0])).toEqual({ phoneNumber: '13800000003', verifyCode: '123456', unionId: 'U-APP' })
   })
 
   it('takes a hand-over once: opening the page again shows the login', async () => {

@@ -17,6 +17,7 @@ import {
   type ListingDraft, type PartitionType, type PartitionTypes,
 } from './listingDraft'
 import { isNoOrganisation } from '@/store'
+import { requestState } from './requestState'
 import type { OrgInfo, UserRole } from '@/store/types'
 
 export const ORG_ROUTE = '/pages_sub/personal/personal/org/orgManage'
@@ -81,6 +82,7 @@ export function useMallListing(kind: 'add' | 'update') {
   const selectedProducts = ref<ListingDraft[]>([])
   /** The page's first requests have ended and the products are taken in. */
   const ready = ref(false)
+  const state = requestState({ phase: () => (!ready.value ? 'loading' : selectedProducts.value.length === 0 ? 'empty' : 'ready') })
   /** A batch (or the gate before it) runs: further taps are ignored. */
   const sending = ref(false)
   // Once the service took a batch the page is on its way back: nothing more is sent.
@@ -216,7 +218,7 @@ export function useMallListing(kind: 'add' | 'update') {
   }
 
   return {
-    partitionList, partitionTypes, selectedProducts, ready, sending, isManufacturer, isSeller,
+    partitionList, partitionTypes, selectedProducts, ready, state, sending, isManufacturer, isSeller,
     loadMarketplaceTypes, addOwnMall, receive, onInput, onRemove, confirm,
   }
 }

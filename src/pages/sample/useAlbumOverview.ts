@@ -7,6 +7,7 @@ import { previewImage } from '@/platform/imagePreview'
 import { setTimer } from '@/platform/timers'
 import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { usePagedList } from '@/composables/usePagedList'
+import { requestState } from '@/composables/requestState'
 import { getPublicPageMetaList } from '@/api/public'
 import { utils } from '@/utils'
 import { readBanners, readCount, readMarkets, SHOWN_OF_MANY, SHOWN_WHOLE, type AlbumMarket, type PageMeta } from './albumContent'
@@ -16,7 +17,7 @@ export const MORE_IMAGES_EVENT = 'acceptMarketImagesFromOverview'
 export const MARKET_PAGE_SIZE = 3
 export const PULL_DOWN_MS = 400
 
-export type ContentState = 'loading' | 'done' | 'error'
+type ContentLoad = 'loading' | 'done' | 'error'
 
 export function useAlbumOverview() {
   const pageMetaList = ref<PageMeta[]>([])
@@ -24,7 +25,7 @@ export function useAlbumOverview() {
   const allMarketList = ref<AlbumMarket[]>([])
   const shopCount = ref(0)
   const mallShopCount = ref(0)
-  const contentState = ref<ContentState>('loading')
+  const contentLoad = ref<ContentLoad>('loading')
 
   const markets = usePagedList<AlbumMarket>({
     pageSize: MARKET_PAGE_SIZE,
@@ -61,17 +62,17 @@ export function useAlbumOverview() {
     try {
       const reply = await getPublicPageMetaList({ pageName: 'overview' })
       if (reply?.code !== 200 || !Array.isArray(reply.data)) {
-        if (contentState.value !== 'done') contentState.value = 'error'
+        if (contentLoad.value !== 'done') contentLoad.value = 'error'
         return
       }
       pageMetaList.value = reply.data
       handleBannerData(reply.data)
       handleMarketData(reply.data)
-      contentState.value = 'done'
+      contentLoad.value = 'done'
     } catch (err) {
       console.error('获取页面元数据失败:', err)
       showToast({ title: '获取数据失败', icon: 'none' })
-      if (contentState.value !== 'done') contentState.value = 'error'
+      if (contentLoad.value !== 'done') contentLoad.value = 'error'
     }
   }
 
@@ -90,6 +91,16 @@ export function useAlbumOverview() {
     void getPageMetaList()
     void getStatisticData()
   }
+
+  // Content once read stays shown through a failed reload; without markets there is no empty text.
+  const contentState = requestState({
+    phase: () => {
+      if (contentLoad.value === 'loading') return 'loading'
+      return contentLoad.value === 'error' && !markets.list.value.length ? 'failed' : 'ready'
+    },
+    message: () => '获取数据失败',
+    retry: loadContent,
+  })
 
   function onPullDown(): void {
     loadContent()

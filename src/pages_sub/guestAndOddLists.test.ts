@@ -44,7 +44,7 @@ const LISTS: ListPage[] = [
   },
   {
     name: 'the copy page', route: 'pages_sub/shop/shop/shopDetail/copyProduct/copyProduct', query: { orgId: '21' }, method: 'GET', path: '/production/list/21/',
-    row: { productionId: 1, title: '卷帘' }, item: 'copy-row', failed: 'copy-failed', empty: 'copy-empty', emptyText: '暂无商品数据',
+    row: { productionId: 1, title: '卷帘' }, item: 'copy-row', failed: 'copy-error', empty: 'copy-empty', emptyText: '暂无商品数据',
   },
   {
     name: 'the order list', route: 'pages_sub/mall/mall/order/order', method: 'POST', path: '/mall/order/listByUser',

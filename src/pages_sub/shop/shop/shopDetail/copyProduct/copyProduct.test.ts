@@ -150,10 +150,10 @@ describe('copy products', () => {
   ])('shows the failure, not "暂无商品数据", on %s, and loads on a tap', async (_case, reply) => {
     env.svc.on('GET', '/production/list/11/', reply)
     const p = await open()
-    expect(p.wrapper.find('[data-test="copy-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="copy-error"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="copy-empty"]').exists()).toBe(false)
     env.svc.on('GET', '/production/list/11/', { code: 200, rows: ROWS.slice(0, 10), total: 25 })
-    await p.wrapper.find('[data-test="copy-retry"]').trigger('click')
+    await p.wrapper.find('[data-test="copy-error"] button').trigger('click')
     await settle()
     expect(ticks(p)).toHaveLength(10)
   })

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { readPage, usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { getOrgProductionList, quoteProductions } from '@/api/production'
 import type { ServiceReply } from '@/utils/request'
 
@@ -28,8 +29,6 @@ export function useCopyProduct() {
   const selectProductList = ref<(number | string)[]>([])
   const isSelectAll = ref(false)
   const copying = ref(false)
-  /** The last load of page 1 failed: an empty list then reads as a failure, not as no products. */
-  const loadFailed = ref(false)
 
   const paged = usePagedList<CopyRow>({
     async fetch({ pageNum, pageSize }: PageRequest<undefined>) {
@@ -42,8 +41,11 @@ export function useCopyProduct() {
   })
 
   async function loadFirstPage(): Promise<void> {
-    loadFailed.value = !(await paged.refresh())
+    await paged.refresh()
   }
+
+  // A failed first page reads as a failure with a retry, not as no products.
+  const listState = pagedState(paged, { failedText: '商品加载失败', retry: loadFirstPage })
 
   async function onLoadPage(query: Record<string, string>): Promise<void> {
     if (!query.orgId) return
@@ -102,11 +104,11 @@ export function useCopyProduct() {
     total: paged.total,
     loadmore_status: paged.status,
     loadingEmpty: paged.loadingEmpty,
+    listState,
     queryParam: { pageNum: paged.pageNum, pageSize: paged.pageSize },
     selectProductList,
     isSelectAll,
     copying,
-    loadFailed,
     isSelected,
     onLoadPage,
     onPullDown,

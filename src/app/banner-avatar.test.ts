@@ -3,23 +3,19 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({})), getCurrentPages: () => [] }))
 
 import { setDeviceInfo } from '@/platform/device'
-import { pageOrigin, setHttpBackend, type HttpBackend } from '@/platform/http'
+import { pageOrigin } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getOverlayView } from '@/platform/overlay'
 import { extractPushPayload } from './push-payload'
 import { showInAppBanner } from './in-app-banner'
 import { avatarCachePath, avatarExtension, djb2Hex, saveBannerAvatarToCache, AVATAR_CACHE_LIMIT } from './banner-avatar'
 import { freshRun } from '@/test/appRun'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 
 let run: ReturnType<typeof freshRun>
 type Pending = { url: string; resolve: (v: { statusCode: number; tempFilePath: string }) => void; reject: (e: unknown) => void }
 let downloads: Pending[] = []
-
-const backend: HttpBackend = {
-  request: async () => ({ statusCode: 200, data: {}, header: {} }),
-  uploadFile: async () => ({ statusCode: 200, data: '' }),
-  downloadFile: (req) => new Promise((resolve, reject) => downloads.push({ url: req.url, resolve, reject })),
-}
+let http: ServiceStub
 
 const payload = (avatar?: unknown, title = '王五') =>
   extractPushPayload({ type: 'receive', data: { payload: { title, ...(avatar ? { avatar_file: avatar } : {}), data: { conversation_id: 'c1', type: 'text', body: 'hi' } } } })
@@ -32,11 +28,12 @@ const own = (path: string) => `${pageOrigin()}${path}`
 beforeEach(() => {
   run = freshRun()
   downloads = []
-  setHttpBackend(backend)
+  http = stubService({ otherwise: {} })
+  http.onDownload((req) => new Promise((resolve, reject) => downloads.push({ url: req.url, resolve, reject })))
   setDeviceInfo({ statusBarHeight: undefined, windowWidth: undefined })
 })
 afterEach(() => {
-  setHttpBackend(null)
+  http.restore()
   setDeviceInfo(null)
 })
 

@@ -1,7 +1,7 @@
 // The HTTP double of the unit tests: answers the request layer's calls (and the chat cloud's) in
-// memory by method and path, and records every request and upload as the app sent it.
+// memory by method and path, and records every request, upload and download as the app sent it.
 import { expect } from 'vitest'
-import { NetworkError, setHttpBackend, type HttpRequest, type UploadRequest } from '@/platform/http'
+import { NetworkError, setHttpBackend, type DownloadResponse, type HttpBackend, type HttpRequest, type UploadRequest } from '@/platform/http'
 import { NETWORK_TIMEOUT } from '@/pages'
 import { config } from '@/config'
 
@@ -23,6 +23,8 @@ export interface StubUpload {
   /** The upload as the app handed it over. */
   req: UploadRequest
 }
+
+export type StubDownload = Parameters<HttpBackend['downloadFile']>[0]
 
 const STATUS = Symbol('http status')
 
@@ -112,17 +114,26 @@ export function stubService(o: StubOptions = {}) {
     return { statusCode, data: typeof body === 'string' ? body : JSON.stringify(body) }
   }
 
-  setHttpBackend({
-    request,
-    uploadFile,
-    downloadFile: async () => ({ statusCode: 500, tempFilePath: '' }),
-  })
+  // Downloads: HTTP 500 unless the test answers them.
+  const downloads: StubDownload[] = []
+  let download: (req: StubDownload) => DownloadResponse | Promise<DownloadResponse> = () => ({ statusCode: 500, tempFilePath: '' })
+  function onDownload(handler: typeof download): void {
+    download = handler
+  }
+  async function downloadFile(req: StubDownload) {
+    downloads.push(req)
+    return download(req)
+  }
+
+  setHttpBackend({ request, uploadFile, downloadFile })
 
   return {
     calls,
     on,
     uploads,
     onUpload,
+    downloads,
+    onDownload,
     /** The last request sent. */
     last: (): StubCall => calls[calls.length - 1],
     paths: () => calls.map((c) => `${c.method} ${c.path}`),

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { setHttpBackend, type DownloadResponse } from '@/platform/http'
+import type { DownloadResponse } from '@/platform/http'
 import { browserShare, createShareDouble, setShareAdapter, type ShareDouble } from '@/platform/share'
 import { createImageDouble, setImageAdapter, type ImageDouble } from '@/platform/image'
 import { config } from '@/config'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 import ShareCard from './share-card.vue'
 import { buildMiniProgramCard, buildSharePath, shareToWeixin } from './shareToWeixin'
 
 let share: ShareDouble
 let images: ImageDouble
-let downloads: string[]
+let http: ServiceStub
 let download: (url: string) => Promise<DownloadResponse>
 
 beforeEach(() => {
@@ -19,24 +20,17 @@ beforeEach(() => {
     'mem://dl/logo.png': { width: 400, height: 400, size: 50000 },
     'mem://big.png': { width: 2000, height: 2000, size: 400000 },
   })
-  downloads = []
   download = async () => ({ statusCode: 200, tempFilePath: 'mem://dl/logo.png' })
   setShareAdapter(share)
   setImageAdapter(images)
-  setHttpBackend({
-    request: async () => ({ statusCode: 200, data: { code: 200 }, header: {} }),
-    uploadFile: async () => ({ statusCode: 200, data: '' }),
-    downloadFile: async ({ url }) => {
-      downloads.push(url)
-      return download(url)
-    },
-  })
+  http = stubService({ otherwise: { code: 200 } })
+  http.onDownload(({ url }) => download(url))
 })
 
 afterEach(() => {
   setShareAdapter(null)
   setImageAdapter(null)
-  setHttpBackend(null)
+  http.restore()
 })
 
 describe('the card it shares', () => {
@@ -64,7 +58,7 @@ describe('the card it shares', () => {
 
   it('downloads a web picture and shares the downloaded file', async () => {
     expect(await shareToWeixin({ title: '店', imageUrl: 'https://cdn.example/logo.png' }, {})).toBe(true)
-    expect(downloads).toEqual(['https://cdn.example/logo.png'])
+    expect(http.downloads.map((d) => d.url)).toEqual(['https://cdn.example/logo.png'])
     expect(share.cards[0]).toMatchObject({ title: '店', imageUrl: 'mem://dl/logo.png' })
     expect(feedbackState.loading).toBeNull()
   })
@@ -80,7 +74,7 @@ describe('the card it shares', () => {
     images.files.set('HTTPS://cdn.example/a.png', { width: 2000, height: 2000, size: 400000 })
     images.compressResult = () => 100000
     await shareToWeixin({ imageUrl: 'HTTPS://cdn.example/a.png' }, {})
-    expect(downloads).toHaveLength(0)
+    expect(http.downloads).toHaveLength(0)
     expect(images.compressions[0]).toMatchObject({ src: 'HTTPS://cdn.example/a.png', width: 900, quality: 96 })
     expect(share.cards[0].imageUrl).toMatch(/^mem:\/\/compressed\//)
   })

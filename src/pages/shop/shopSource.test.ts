@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setClock } from '@/platform/timers'
-import { setHttpBackend } from '@/platform/http'
-import { stubService } from '@/test/serviceStub'
+import { stubService, type ServiceStub } from '@/test/serviceStub'
 import { clearShopHeadStart, fetchProducts, fetchShopRecord, fetchTypes, HEAD_START_MS, shopSource } from './shopSource'
 import { startGuestShopLoad, ALL_PAGE_SIZE, NEW_PAGE_SIZE } from './useShopHome'
 
-let svc: ReturnType<typeof stubService>
+let svc: ServiceStub
 let t = 1000
 
 beforeEach(() => {
@@ -19,7 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   clearShopHeadStart()
   setClock()
-  setHttpBackend(null)
+  svc.restore()
 })
 
 const guest = shopSource('15', false)

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { afterFirstPaint, afterFirstScreen, drawnAfterFirstScreen, FIRST_SCREEN_GRACE_MS, FRAME_WAIT_MS, holdFirstScreen } from './afterPaint'
-import { fetchBackend, request, setHttpBackend, type HttpResponse } from '../http'
+import { request } from '../http'
+import { stubService, type StubReply } from '@/test/serviceStub'
 
 describe('after the first paint', () => {
   afterEach(() => vi.unstubAllGlobals())
@@ -37,22 +38,23 @@ describe('after the first paint', () => {
     vi.useFakeTimers()
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1))
-    let answer: (r: HttpResponse) => void = () => {}
-    setHttpBackend({ ...fetchBackend, request: () => new Promise<HttpResponse>((r) => (answer = r)) })
+    let answer: (r: StubReply) => void = () => {}
+    const http = stubService()
+    http.on('GET', '/page-data', () => new Promise<StubReply>((r) => (answer = r)))
     try {
       void request({ url: '/page-data' })
       let done = false
       void afterFirstScreen().then(() => (done = true))
       await vi.advanceTimersByTimeAsync(1000)
       expect(done).toBe(false)
-      answer({ statusCode: 200, data: {}, header: {} })
+      answer({})
       await vi.advanceTimersByTimeAsync(250)
       // The pictures the answer names go first.
       expect(done).toBe(false)
       await vi.advanceTimersByTimeAsync(FIRST_SCREEN_GRACE_MS)
       expect(done).toBe(true)
     } finally {
-      setHttpBackend(null)
+      http.restore()
       vi.useRealTimers()
     }
   })

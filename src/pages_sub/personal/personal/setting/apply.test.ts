@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
-import { deferred } from '@/test/serviceStub'
+import { deferred, stubService } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
 import { storeFor } from '@/test/shopHarness'
 import { hideToast } from '@/platform/feedback'
-import { setHttpBackend } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { ChooseImageError, createChooseImageDouble, memoryImage, setChooseImageBackend } from '@/platform/chooseImage'
 import type { User } from '@/store/types'
@@ -88,22 +87,16 @@ describe('merchant application page', () => {
   })
 
   it('uploads a picked licence and fills it in; a refused upload keeps the old one', async () => {
-    const uploads: any[] = []
     let reply = { code: 200, url: '/uploads/lic.png' }
     env.svc.restore()
-    setHttpBackend({
-      request: async () => ({ statusCode: 200, data: { code: 200 }, header: {} }),
-      uploadFile: async (req) => {
-        uploads.push(req)
-        return { statusCode: 200, data: JSON.stringify(reply) }
-      },
-      downloadFile: async () => ({ statusCode: 500, tempFilePath: '' }),
-    })
+    const http = stubService({ otherwise: { code: 200 } })
+    http.onUpload(/./, () => reply)
+    const uploads = http.uploads
     setChooseImageBackend(createChooseImageDouble([[{ name: 'lic.PNG', size: MB5 }], [{ name: 'x.gif' }], [{ name: 'b.jpg' }], new ChooseImageError('cancel', 'cancelled')]))
     const p = await open([7])
     await p.vm.chooseLicense()
     expect(uploads[0]).toMatchObject({ name: 'businessLicense', file: 'mem://picked/lic.PNG' })
-    expect(uploads[0].url).toMatch(/\/org\/uploadBusinessLicense$/)
+    expect(uploads[0].req.url).toMatch(/\/org\/uploadBusinessLicense$/)
     expect(p.vm.formData.license).toBe('/uploads/lic.png')
     expect(env.fb.toasts.at(-1)).toMatchObject({ title: '上传成功', icon: 'success' })
     hideToast()
@@ -116,7 +109,7 @@ describe('merchant application page', () => {
     expect(p.vm.formData.license).toBe('/uploads/lic.png')
     await p.vm.chooseLicense()
     expect(env.fb.toasts.at(-1)!.title).toBe('选择图片失败')
-    setHttpBackend(null)
+    http.restore()
   })
 
   it('checks both steps again after going back, keeps the values, and posts once per tap while sending', async () => {

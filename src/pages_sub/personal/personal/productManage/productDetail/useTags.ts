@@ -2,34 +2,18 @@
 import { ref, type InjectionKey } from 'vue'
 import { addTag, getTagList as fetchTagList } from '@/api/production'
 import { requestState } from '@/composables/requestState'
-import { isRecord } from '@/store/types'
 import { utils } from '@/utils'
 import type { ProductionTag } from '@/utils/production'
 import type { EditorForm } from './editorForm'
-import type { ListLoad, ProductionType } from './useTypesAndPricing'
+import { useServiceList } from './serviceList'
+import type { ProductionType } from './useTypesAndPricing'
 
 export function useTags({ product }: EditorForm) {
   const tagPopup = ref(false)
-  const availableTags = ref<ProductionTag[]>([])
-  const tagsLoad = ref<ListLoad>('idle')
+  const { rows: availableTags, load: tagsLoad, reload: getTagList } = useServiceList<ProductionTag>(fetchTagList)
   const newTag = ref('')
   const bindType = ref<ProductionType | null>(null)
   const addingTag = ref(false)
-
-  async function getTagList(): Promise<void> {
-    tagsLoad.value = 'loading'
-    try {
-      const res = await fetchTagList()
-      if (res?.code === 200 && Array.isArray(res.data)) {
-        availableTags.value = res.data.filter(isRecord) as ProductionTag[]
-        tagsLoad.value = 'done'
-        return
-      }
-    } catch {
-      // Shown as failed below.
-    }
-    tagsLoad.value = 'failed'
-  }
 
   // A failed reload says so above the tags still held.
   const tagsState = requestState({

@@ -3,34 +3,16 @@
 import { computed, ref, type InjectionKey } from 'vue'
 import { getProductionTypeList } from '@/api/production'
 import { requestState } from '@/composables/requestState'
-import { isRecord } from '@/store/types'
 import { PRICING_TYPE_OPTIONS, type Id } from '@/utils/production'
 import type { EditorForm } from './editorForm'
 import { syncPricingType } from './productForm'
+import { useServiceList } from './serviceList'
 
 export interface ProductionType { typeId: Id; typeName: string; [field: string]: unknown }
 
-export type ListLoad = 'idle' | 'loading' | 'done' | 'failed'
-
 export function useTypesAndPricing({ product }: EditorForm) {
-  const typeOptions = ref<ProductionType[]>([])
-  const typesLoad = ref<ListLoad>('idle')
+  const { rows: typeOptions, load: typesLoad, reload: loadTypes } = useServiceList<ProductionType>(getProductionTypeList)
   const pricingTypeIndex = ref(2)
-
-  async function loadTypes(): Promise<void> {
-    typesLoad.value = 'loading'
-    try {
-      const res = await getProductionTypeList()
-      if (res?.code === 200 && Array.isArray(res.data)) {
-        typeOptions.value = res.data.filter(isRecord) as ProductionType[]
-        typesLoad.value = 'done'
-        return
-      }
-    } catch {
-      // Shown as failed below.
-    }
-    typesLoad.value = 'failed'
-  }
 
   // A list that failed says so and offers another try; it never reads as an empty list.
   const typesState = requestState({

@@ -1,188 +1,42 @@
-// The purchase selection of the own-mall product detail: style, listed or custom sizes, quantity,
-// live prices, the checks before any request, the cart additions and the hand-over to checkout.
-import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+// What "加入购物车" and "立即购买" do with the purchase choice: the way in (login, stock), the sheet
+// and its layout, the checks on confirming, the cart additions and the hand-over to checkout.
+import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { addCartItem } from '@/api/mall/mall'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { deviceInfo, onWindowResize } from '@/platform/device'
-import {
-  calcCustomUnitPrice, calcFabricLength, calcWindowArea, customBasePrice, customSizeLabel, isDimensionPricingType,
-  listedBasePrice, moneySum, moneyTimes, parsePositiveNumber, priceNumber, type RoleType,
-} from '@/utils/customSize'
+import type { RoleType } from '@/utils/customSize'
+import type { PurchaseChoice, PurchaseProduct } from './usePurchaseChoice'
 
 export const LOGIN_ROUTE = '/pages_sub/personal/personal/login/loginByPhone/loginByPhone'
 export const CHECKOUT_ROUTE = '/pages_sub/mall/mall/order/orderConfirm/orderConfirm'
-export const MAX_CUSTOM_SIZE_COUNT = 19
 // Room of the sheet's header and footer around its scrolling middle.
 const HEADER_ALLOWANCE = 110
 const FOOTER_ALLOWANCE = 70
 const FOOTER_SPACE = 10
 
-export interface CustomEntry {
-  /** The height, as typed. */
-  length: string
-  width: string
-  quantity: string
-}
-
-export interface CustomSizeItem {
-  isCustom: true
-  pricingType: string
-  length: number
-  width: number
-  price: number
-  wsalePrice: number
-  size: string
-}
-
-export interface PurchaseProduct {
-  productionId?: unknown
-  orgId?: unknown
-  title?: string
-  cover?: string
-  price?: unknown
-  wsalePrice?: unknown
-  totalPrice?: unknown
-  stockCount?: unknown
-  [field: string]: unknown
-}
-
 export interface PurchaseContext {
   productionId: Ref<string>
   productInfo: Ref<PurchaseProduct>
-  styleList: Ref<Record<string, any>[]>
-  sizeList: Ref<Record<string, any>[]>
-  pricingType: Ref<string>
   isGuest: Ref<boolean>
   roleType: Ref<RoleType>
 }
 
-const newEntry = (): CustomEntry => ({ length: '', width: '', quantity: '1' })
-
-export function usePurchase(ctx: PurchaseContext) {
-  const { productInfo, styleList, sizeList, pricingType, isGuest, roleType } = ctx
+export function usePurchase(ctx: PurchaseContext, choice: PurchaseChoice) {
+  const { productInfo, isGuest, roleType } = ctx
 
   const showSelectModal = ref(false)
   const modalType = ref<'cart' | 'buy'>('cart')
-  const selectedStyleIndex = ref(-1)
-  const selectedSizeIndex = ref(-1)
-  const selectedQuantity = ref(1)
-  const useCustomSize = ref(false)
-  const multiCustomMode = ref(false)
-  const customSizeList = ref<CustomEntry[]>([newEntry()])
-  const maxCustomSizeCount = MAX_CUSTOM_SIZE_COUNT
   const layout = reactive({ modalHeight: 0, scrollHeight: 0, footerBottom: FOOTER_SPACE })
   /** A cart addition is on its way: further taps are ignored. */
   const adding = ref(false)
 
-  const hasStock = computed(() => Number(productInfo.value?.stockCount) > 0)
-  const isDimensionPricing = computed(() => isDimensionPricingType(pricingType.value))
-  const hasStyles = computed(() => styleList.value.length > 0)
-  const hasSizes = computed(() => sizeList.value.length > 0)
-  const isMultiCustom = computed(() => useCustomSize.value && multiCustomMode.value && isDimensionPricing.value)
-  const stepperDisabled = computed(() => useCustomSize.value && multiCustomMode.value)
-  const showAddCard = computed(() => useCustomSize.value && isDimensionPricing.value && customSizeList.value.length < maxCustomSizeCount)
-  const showCustomSummary = computed(() => useCustomSize.value && isDimensionPricing.value && customSizeList.value.length > 1)
-  const selectedStyle = computed(() => styleList.value[selectedStyleIndex.value] ?? null)
-  const selectedSize = computed(() => sizeList.value[selectedSizeIndex.value] ?? null)
-  const sheetImage = computed(() => (selectedStyle.value ? String(selectedStyle.value.image_url ?? '') : String(productInfo.value?.cover ?? '')))
-
-  // ---- entries ----
-  const entryQuantity = (e: CustomEntry): number => {
-    const n = parsePositiveNumber(e.quantity)
-    return n === undefined ? 0 : Math.floor(n)
-  }
-  const isEmptyEntry = (e: CustomEntry) => parsePositiveNumber(e.length) === undefined && parsePositiveNumber(e.width) === undefined
-  const hasValidMeasures = (e: CustomEntry) =>
-    isDimensionPricing.value && parsePositiveNumber(e.length) !== undefined && parsePositiveNumber(e.width) !== undefined
-  const isValidEntry = (e: CustomEntry) => !isEmptyEntry(e) && hasValidMeasures(e) && (!multiCustomMode.value || entryQuantity(e) >= 1)
-  const isValidCustomChoice = computed(() => {
-    if (!isDimensionPricing.value) return false
-    if (multiCustomMode.value) {
-      const filled = customSizeList.value.filter((e) => !isEmptyEntry(e))
-      return filled.length > 0 && filled.every(isValidEntry)
-    }
-    const first = customSizeList.value[0]
-    return !!first && hasValidMeasures(first)
-  })
-
-  // ---- prices ----
-  /** The base price of the buyer's role, as a number. */
-  const getBaseUnitPrice = (): number => priceNumber(customBasePrice(productInfo.value, roleType.value))
-
-  function entryUnitPrice(e: CustomEntry | undefined): number | undefined {
-    if (!e || !isDimensionPricing.value) return undefined
-    return calcCustomUnitPrice({ pricingType: pricingType.value, length: e.length, width: e.width, basePrice: getBaseUnitPrice() })
-  }
-  function entryPrice(e: CustomEntry): number {
-    const unit = entryUnitPrice(e)
-    if (unit === undefined) return 0
-    return multiCustomMode.value ? moneyTimes(unit, entryQuantity(e)) : unit
-  }
-  /** The billed area ("window") or fabric length ("fabric") of an entry, 0 without one. */
-  function entryBilled(e: CustomEntry): number {
-    const v = pricingType.value === 'fabric' ? calcFabricLength(e.width) : calcWindowArea(e.length, e.width)
-    return v ?? 0
-  }
-  const customTotal = computed(() => {
-    if (!isDimensionPricing.value) return 0
-    if (multiCustomMode.value) {
-      const parts: number[] = []
-      for (const e of customSizeList.value) {
-        const unit = entryUnitPrice(e)
-        const q = entryQuantity(e)
-        if (unit !== undefined && q >= 1) parts.push(moneyTimes(unit, q))
-      }
-      return moneySum(parts)
-    }
-    const unit = entryUnitPrice(customSizeList.value[0])
-    return unit === undefined ? 0 : moneyTimes(unit, selectedQuantity.value)
-  })
-  const customSummaryPrice = computed(() => (multiCustomMode.value ? customTotal.value : (entryUnitPrice(customSizeList.value[0]) ?? 0)))
-  const listedSizePrice = (s: Record<string, any>) => priceNumber(roleType.value === 'store' ? s.wsalePrice : s.price)
-  const selectedUnitPrice = computed(() => {
-    if (useCustomSize.value && isDimensionPricing.value) {
-      const unit = entryUnitPrice(customSizeList.value[0])
-      if (unit !== undefined) return unit
-    }
-    if (selectedSize.value) return listedSizePrice(selectedSize.value)
-    return 0
-  })
-  const piecePrice = computed(() =>
-    selectedUnitPrice.value > 0 ? selectedUnitPrice.value : priceNumber(listedBasePrice(productInfo.value, roleType.value)),
-  )
-  const headerPrice = computed(() => (isMultiCustom.value ? customTotal.value : piecePrice.value))
-  const totalPrice = computed(() => (isMultiCustom.value ? customTotal.value : moneyTimes(piecePrice.value, selectedQuantity.value)))
-
-  // ---- records ----
-  function buildCustomSizeItem(e: CustomEntry): CustomSizeItem {
-    const length = parsePositiveNumber(e.length) ?? 0
-    const width = parsePositiveNumber(e.width) ?? 0
-    const priced = (role: RoleType) =>
-      calcCustomUnitPrice({ pricingType: pricingType.value, length, width, basePrice: customBasePrice(productInfo.value, role) }) ?? 0
-    return {
-      isCustom: true,
-      pricingType: pricingType.value,
-      length,
-      width,
-      price: priced('customer'),
-      wsalePrice: priced('store'),
-      size: customSizeLabel(width, length),
-    }
-  }
-  function buildSelectedSize(): Record<string, any> | null {
-    if (useCustomSize.value && isDimensionPricing.value && isValidCustomChoice.value) return buildCustomSizeItem(customSizeList.value[0])
-    return selectedSize.value
-  }
-  function buildCustomSizePayloads(): { item: CustomSizeItem; quantity: number }[] {
-    return customSizeList.value.filter((e) => !isEmptyEntry(e)).map((e) => ({ item: buildCustomSizeItem(e), quantity: entryQuantity(e) }))
-  }
   function cartBody(quantity: number, size: Record<string, any> | null) {
     return {
       orgId: productInfo.value?.orgId,
       productionId: String(ctx.productionId.value),
       quantity,
-      selectedStyle: JSON.stringify(selectedStyle.value ?? null),
+      selectedStyle: JSON.stringify(choice.selectedStyle.value ?? null),
       selectedSize: JSON.stringify(size ?? null),
     }
   }
@@ -198,33 +52,21 @@ export function usePurchase(ctx: PurchaseContext) {
   const stopResize = onWindowResize(() => updateModalLayout())
   onBeforeUnmount(stopResize)
 
-  function resetCustomSizes(): void {
-    customSizeList.value = [newEntry()]
-    multiCustomMode.value = false
-  }
-  function resetSelection(): void {
-    selectedStyleIndex.value = -1
-    selectedSizeIndex.value = -1
-    selectedQuantity.value = 1
-    useCustomSize.value = false
-    resetCustomSizes()
-  }
-
   function open(type: 'cart' | 'buy'): void {
     if (isGuest.value) {
       void navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
       return
     }
-    if (!hasStock.value) {
+    if (!choice.hasStock.value) {
       showToast({ title: '库存不足', icon: 'none' })
       return
     }
-    if (hasStyles.value || hasSizes.value || isDimensionPricing.value) {
+    if (choice.hasStyles.value || choice.hasSizes.value || choice.isDimensionPricing.value) {
       modalType.value = type
       updateModalLayout()
       showSelectModal.value = true
-      if (hasStyles.value && selectedStyleIndex.value < 0) selectedStyleIndex.value = 0
-      if (hasSizes.value && selectedSizeIndex.value < 0) selectedSizeIndex.value = 0
+      if (choice.hasStyles.value && choice.selectedStyleIndex.value < 0) choice.selectedStyleIndex.value = 0
+      if (choice.hasSizes.value && choice.selectedSizeIndex.value < 0) choice.selectedSizeIndex.value = 0
       return
     }
     if (type === 'cart') void addCartDirect()
@@ -235,58 +77,11 @@ export function usePurchase(ctx: PurchaseContext) {
 
   function closeSelectModal(): void {
     showSelectModal.value = false
-    resetSelection()
-  }
-  function selectStyle(i: number): void {
-    selectedStyleIndex.value = i
-  }
-  function selectSize(i: number): void {
-    selectedSizeIndex.value = i
-    useCustomSize.value = false
-  }
-  function ensureEntry(): void {
-    if (customSizeList.value.length === 0) resetCustomSizes()
-  }
-  function toggleCustomSize(): void {
-    useCustomSize.value = !useCustomSize.value
-    if (useCustomSize.value) {
-      selectedSizeIndex.value = -1
-      ensureEntry()
-    }
-  }
-  function handleCustomInputFocus(): void {
-    if (!useCustomSize.value) useCustomSize.value = true
-    ensureEntry()
-    selectedSizeIndex.value = -1
-  }
-  function handleAddCustomSize(): void {
-    useCustomSize.value = true
-    multiCustomMode.value = true
-    if (customSizeList.value.length < maxCustomSizeCount) customSizeList.value = [...customSizeList.value, newEntry()]
-  }
-  function decreaseQuantity(): void {
-    if (stepperDisabled.value) return
-    if (selectedQuantity.value > 1) selectedQuantity.value -= 1
-  }
-  function increaseQuantity(): void {
-    if (stepperDisabled.value) return
-    selectedQuantity.value += 1
+    choice.resetSelection()
   }
 
-  /** The first failing check's message, or null when the choice can be sent. */
-  function checkChoice(): string | null {
-    if (!hasStock.value) return '库存不足'
-    if (hasStyles.value && !selectedStyle.value) return '请选择款式'
-    if (useCustomSize.value) {
-      if (!isValidCustomChoice.value) return multiCustomMode.value ? '请输入有效的尺寸和数量' : '请输入有效的尺寸'
-    } else {
-      if (hasSizes.value && !selectedSize.value) return '请选择尺寸'
-      if (!hasSizes.value && isDimensionPricing.value) return '请输入自定义尺寸'
-    }
-    return null
-  }
   function confirm(then: () => void): void {
-    const problem = checkChoice()
+    const problem = choice.checkChoice()
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
@@ -297,6 +92,7 @@ export function usePurchase(ctx: PurchaseContext) {
   const confirmAddToCart = () => confirm(() => void addCartDirect())
   const confirmPurchase = () => confirm(() => goToOrderConfirm())
 
+  // ---- cart ----
   function failed(reply: { msg?: unknown } | null | undefined): void {
     showToast({ title: reply?.msg ? String(reply.msg) : '加入购物车失败', icon: 'none' })
   }
@@ -305,8 +101,8 @@ export function usePurchase(ctx: PurchaseContext) {
     if (adding.value) return
     adding.value = true
     try {
-      if (isMultiCustom.value) {
-        for (const { item, quantity } of buildCustomSizePayloads()) {
+      if (choice.isMultiCustom.value) {
+        for (const { item, quantity } of choice.buildCustomSizePayloads()) {
           const reply = await addCartItem(cartBody(quantity, item))
           if (reply?.code !== 200) {
             failed(reply)
@@ -314,14 +110,14 @@ export function usePurchase(ctx: PurchaseContext) {
           }
         }
       } else {
-        const reply = await addCartItem(cartBody(selectedQuantity.value, buildSelectedSize()))
+        const reply = await addCartItem(cartBody(choice.selectedQuantity.value, choice.buildSelectedSize()))
         if (reply?.code !== 200) {
           failed(reply)
           return
         }
       }
       showToast({ title: '添加成功', icon: 'success' })
-      resetSelection()
+      choice.resetSelection()
     } catch (e) {
       console.error('加入购物车失败:', e)
       showToast({ title: '加入购物车失败', icon: 'none' })
@@ -330,22 +126,23 @@ export function usePurchase(ctx: PurchaseContext) {
     }
   }
 
+  // ---- checkout ----
   function checkoutItem(size: Record<string, any> | null, quantity: number): Record<string, unknown> {
     return {
       ...productInfo.value,
-      selectedStyle: selectedStyle.value ?? null,
+      selectedStyle: choice.selectedStyle.value ?? null,
       selectedSize: size,
       quantity,
       // The same base as the sheet priced a custom size from, so checkout gives the same cents.
-      price: getBaseUnitPrice(),
+      price: choice.getBaseUnitPrice(),
       roleType: roleType.value,
     }
   }
 
   function goToOrderConfirm(): void {
-    const products = isMultiCustom.value
-      ? buildCustomSizePayloads().map(({ item, quantity }) => checkoutItem(item, quantity))
-      : checkoutItem(buildSelectedSize(), selectedQuantity.value)
+    const products = choice.isMultiCustom.value
+      ? choice.buildCustomSizePayloads().map(({ item, quantity }) => checkoutItem(item, quantity))
+      : checkoutItem(choice.buildSelectedSize(), choice.selectedQuantity.value)
     navigateTo({ url: CHECKOUT_ROUTE }).then(
       ({ eventChannel }) => eventChannel.emit('acceptDataFromOpenerPage', { products }),
       () => undefined,
@@ -353,14 +150,9 @@ export function usePurchase(ctx: PurchaseContext) {
   }
 
   return {
-    showSelectModal, modalType, selectedStyleIndex, selectedSizeIndex, selectedQuantity, useCustomSize, multiCustomMode,
-    customSizeList, maxCustomSizeCount, layout, adding,
-    hasStock, isDimensionPricing, hasStyles, hasSizes, stepperDisabled, showAddCard, showCustomSummary, sheetImage,
-    entryQuantity, entryUnitPrice, entryPrice, entryBilled, customTotal, customSummaryPrice, listedSizePrice,
-    selectedUnitPrice, piecePrice, headerPrice, totalPrice, isValidCustomChoice,
-    getBaseUnitPrice, buildCustomSizeItem, buildSelectedSize, buildCustomSizePayloads,
-    updateModalLayout, resetCustomSizes, resetSelection,
-    addToCart, buy, closeSelectModal, selectStyle, selectSize, toggleCustomSize, handleCustomInputFocus, handleAddCustomSize,
-    decreaseQuantity, increaseQuantity, confirmAddToCart, confirmPurchase, addCartDirect, goToOrderConfirm,
+    showSelectModal, modalType, layout, adding,
+    updateModalLayout, addToCart, buy, closeSelectModal, confirmAddToCart, confirmPurchase, addCartDirect, goToOrderConfirm,
   }
 }
+
+export type Purchase = ReturnType<typeof usePurchase>

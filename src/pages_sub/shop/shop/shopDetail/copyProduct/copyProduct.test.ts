@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
 import { stubPageService } from '@/test/pageService'
-import { deferred } from '@/test/serviceStub'
+import { deferred, httpStatus, stubService } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
-import { NetworkError, setHttpBackend, type HttpRequest } from '@/platform/http'
+import { NetworkError } from '@/platform/http'
 
 const ROUTE = 'pages_sub/shop/shop/shopDetail/copyProduct/copyProduct'
 const ROWS = Array.from({ length: 25 }, (_, i) => ({ productionId: 100 + i, title: `产品${i}`, shortTitle: `P${i}`, totalPrice: '9.00', productionCode: `C${i}` }))
@@ -25,19 +25,17 @@ const tick = (p: Page, i: number) => ticks(p)[i].trigger('click')
 const status = (p: Page) => p.wrapper.find('[data-test="load-more"]').attributes('data-status')
 const toasts = () => env.fb.toasts.map((t) => t.title)
 
-/** Answers POST /production/quote (sent directly, not through the request layer) and records its bodies. */
-function answerCopy(answer: (req: HttpRequest) => Promise<{ statusCode: number; data: unknown }>) {
+/**
+ * Answers POST /production/quote (sent directly, not through the request layer) and records its bodies;
+ * any other request from then on fails in transport.
+ */
+function answerCopy(answer: () => Promise<{ statusCode: number; data: unknown }>) {
   const bodies: unknown[] = []
-  setHttpBackend({
-    request: async (req) => {
-      if (req.url.endsWith('/production/quote')) {
-        bodies.push(req.data)
-        return { header: {}, ...(await answer(req)) }
-      }
-      throw new NetworkError('request:fail')
-    },
-    uploadFile: async () => ({ statusCode: 500, data: '' }),
-    downloadFile: async () => ({ statusCode: 500, tempFilePath: '' }),
+  env.svc.restore()
+  stubService({ otherwise: 'network' }).on('POST', '/production/quote', async (c) => {
+    bodies.push(c.body)
+    const { statusCode, data } = await answer()
+    return httpStatus(statusCode, data)
   })
   return bodies
 }

@@ -9,7 +9,7 @@ import { createPermissionDouble, setPermissionBackend } from '@/platform/permiss
 import { freshRun } from '@/test/appRun'
 import { App } from './index'
 
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => ({})), getCurrentPages: () => [] }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 beforeEach(() => {
   freshRun()

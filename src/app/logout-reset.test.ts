@@ -1,10 +1,7 @@
 // Whatever ends a login leaves nothing of it behind: not the login, nor its counts, red dot or badge.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

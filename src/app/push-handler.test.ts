@@ -1,12 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 
-const pages: { route: string }[] = []
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
-  getCurrentPages: vi.fn(() => pages),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { navigateTo } from '@/platform/router'
+import { routerPages as pages } from '@/test/routerDouble'
 import { setDeviceInfo } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'

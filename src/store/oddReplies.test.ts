@@ -2,7 +2,7 @@
 // is registered or bound under an id that is no id, and the stored login stays as it was.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { createAppStore, whenLoggedOut } from '@/store'
 import { httpStatus, stubService, type ServiceStub, type StubReply } from '@/test/serviceStub'

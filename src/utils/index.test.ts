@@ -1,15 +1,16 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: () => [
-    { route: 'pages/shop/index', options: {}, $vm: {} },
-    { route: 'pages_sub/shop/shop/goto', options: { orgId: '12' }, $vm: {} },
-  ],
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { utils, getToken } from '@/utils'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
+import { routerPages } from '@/test/routerDouble'
+
+routerPages.push(
+  { route: 'pages/shop/index', options: {}, $vm: {} },
+  { route: 'pages_sub/shop/shop/goto', options: { orgId: '12' }, $vm: {} },
+)
 
 afterEach(() => {
   vi.useRealTimers()

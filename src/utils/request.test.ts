@@ -1,9 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/router', () => ({
-  switchTab: vi.fn(() => Promise.resolve()),
-  getCurrentPages: () => [],
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { switchTab } from '@/platform/router'
 import { requestClient, buildQuery, appendQuery } from '@/utils/request'

@@ -4,7 +4,7 @@ import ProductionArea from './production-area.vue'
 import ProductionType from './production-type.vue'
 import { navigateTo } from '@/platform/router'
 
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => ({ eventChannel: {} })) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const product = (p: Record<string, unknown>) => ({ productionId: 1, title: 'Title', cover: 'c.png', ...p })
 

@@ -3,15 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 let loadHook: (() => void) | null = null
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: () => void) => { loadHook = fn } }))
-const stack: { route: string }[] = []
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  navigateBack: vi.fn(async () => undefined),
-  navigateTo: vi.fn(async () => ({})),
-  getCurrentPages: () => stack,
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { navigateBack, navigateTo } from '@/platform/router'
+import { routerPages } from '@/test/routerDouble'
 import { checkAppUpgrade, createUpgradeDouble, getPendingUpgrade, setUpgradeBackend } from '@/platform/upgrade'
 import Popup from './upgrade-popup.vue'
 
@@ -19,7 +14,7 @@ afterEach(() => setUpgradeBackend(null))
 beforeEach(() => {
   vi.mocked(navigateBack).mockClear()
   vi.mocked(navigateTo).mockClear()
-  stack.length = 0
+  routerPages.length = 0
 })
 
 async function open() {
@@ -66,7 +61,7 @@ describe('upgrade pop-up', () => {
     setUpgradeBackend(createUpgradeDouble({ version: '1.9.0' }))
     await checkAppUpgrade()
     expect(navigateTo).toHaveBeenCalledWith({ url: '/modules/upgrade/upgrade-popup' })
-    stack.push({ route: 'modules/upgrade/upgrade-popup' })
+    routerPages.push({ route: 'modules/upgrade/upgrade-popup' })
     await checkAppUpgrade()
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })

@@ -8,7 +8,7 @@ import { stubService, type StubReply } from '@/test/serviceStub'
 import ShopHome from './index.vue'
 
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
-vi.mock('@/platform/router', () => import('@/test/routerStub'))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/test/navBarStub'))
 vi.mock('@/components/share-card/share-card.vue', () => import('@/test/shareCardStub'))
 

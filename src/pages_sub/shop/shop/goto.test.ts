@@ -13,11 +13,7 @@ vi.mock('@/platform/lifecycle', () => ({
   onLoad: (fn: any) => hooks.load.push(fn),
   onUnload: (fn: any) => hooks.unload.push(fn),
 }))
-vi.mock('@/platform/router', () => ({
-  switchTab: vi.fn(async () => undefined),
-  preloadPage: vi.fn(),
-  redirectTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 vi.mock('@/pages/shop/useShopHome', () => ({ startGuestShopLoad: vi.fn() }))
 

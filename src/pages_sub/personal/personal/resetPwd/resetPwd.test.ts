@@ -8,7 +8,7 @@ import store from '@/store'
 import { RECOVERY_SIGN_TTL_MS, saveRecoverySign } from '@/composables/recoverySign'
 import ResetPwd from './resetPwd.vue'
 
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const RULE = '密码可由数字、字母或数字字母混合组成，长度5-20'
 const bed = useLoginTestBed()

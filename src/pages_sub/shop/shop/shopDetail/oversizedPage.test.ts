@@ -4,7 +4,7 @@ import { stubService } from '@/test/serviceStub'
 import { host } from '@/test/shopHarness'
 import { useShopDetail } from './useShopDetail'
 
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 let svc: ReturnType<typeof stubService>
 afterEach(() => svc.restore())

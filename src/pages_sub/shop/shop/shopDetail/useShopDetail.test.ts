@@ -7,7 +7,7 @@ import { useShopDetail } from './useShopDetail'
 import ShopDetailCard from './shop-detail-card.vue'
 import { host, recordModals, type Viewer } from '@/test/shopHarness'
 
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const ORG = {
   orgId: 12,

@@ -8,7 +8,7 @@ import { buildTypeTabs } from '@/composables/productionTypes'
 import { useShopProductionList } from './useShopProductionList'
 import { host, recordModals, type Viewer } from '@/test/shopHarness'
 
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 vi.mock('@/platform/lifecycle', () => ({ pageScrollTo: vi.fn() }))
 
 const root = (typeId: number, typeName: string, productionNumber = 3) => ({ typeId, typeName, parentTypeId: 0, productionNumber })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { navigateTo } from '@/platform/router'
 import LoginByDouyin from './loginByDouyin.vue'
 
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => ({ eventChannel: {} })) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 describe('Douyin login page', () => {
   beforeEach(() => vi.clearAllMocks())

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { navigateTo, redirectTo, switchTab, type EventChannel } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import store from '@/store'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
@@ -9,15 +9,7 @@ import { HAND_OVER_TTL_MS, handOverOutsideLogin, type OutsideLogin } from './han
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
 vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: any) => hooks.load.push(fn) }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<object>()),
-  switchTab: vi.fn(async (o: { url: string }) => void hooks.order.push(`switchTab ${o.url}`)),
-  navigateTo: vi.fn(async (o: { url: string }) => {
-    hooks.order.push(`navigateTo ${o.url}`)
-    return { eventChannel: {} }
-  }),
-  redirectTo: vi.fn(async (o: { url: string }) => void hooks.order.push(`redirectTo ${o.url}`)),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 vi.mock('@/utils/initDeviceData', async (orig) => ({
   ...(await orig<object>()),
   // The chat service takes a while to remove this device's registration.
@@ -25,6 +17,16 @@ vi.mock('@/utils/initDeviceData', async (orig) => ({
 }))
 
 const bed = useLoginTestBed()
+
+// The page moves take their place in the order of what happens.
+beforeEach(() => {
+  vi.mocked(switchTab).mockImplementation(async (o) => void hooks.order.push(`switchTab ${o.url}`))
+  vi.mocked(navigateTo).mockImplementation(async (o) => {
+    hooks.order.push(`navigateTo ${o.url}`)
+    return { eventChannel: {} as EventChannel }
+  })
+  vi.mocked(redirectTo).mockImplementation(async (o) => void hooks.order.push(`redirectTo ${o.url}`))
+})
 
 /** Opens the page as an outside login of the app does: the login handed over, then the page loaded. */
 function open(login: OutsideLogin, query: Record<string, string> = {}) {

@@ -62,7 +62,7 @@ describe('sizes and pricing type', () => {
 })
 
 describe('money texts', () => {
-  it.each<[unknown, string | null]>([['12.5', '12.50'], ['3', '3.00'], ['0.005', '0.01'], [' 7 ', '7.00'], ['1.2.3', null], ['abc', null], ['', null], [Number.NaN, null]])(
+  it.each<[unknown, string | null]>([['12.5', '12.50'], ['3', '3.00'], ['0.005', '0.01'], [' 7 ', '7.00'], ['+5', '5.00'], ['-2', '-2.00'], ['1.2.3', null], ['abc', null], ['', null], [Number.NaN, null]])(
     'reads %j as %j', (v, out) => {
       expect(toMoneyText(v)).toBe(out)
     },

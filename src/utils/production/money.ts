@@ -9,7 +9,8 @@ export function readAmount(v: unknown): Big | null {
   if (typeof v !== 'string') return null
   const t = v.trim()
   if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null
-  return new Big(t)
+  // big.js takes a leading "-" but not a "+".
+  return new Big(t.startsWith('+') ? t.slice(1) : t)
 }
 
 export const isAmount = (v: unknown): boolean => readAmount(v) !== null

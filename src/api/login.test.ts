@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { stubService, type ServiceStub } from '@/test/serviceStub'
-import { recordFeedback, bodyOf, type FeedbackRecord } from '@/test/loginTestKit'
+import { bodyOf } from '@/test/loginTestKit'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import * as api from './login'
 
 let http: ServiceStub
-let fb: FeedbackRecord
+let fb: RecordingRenderer
 
 describe('account wrappers', () => {
   beforeEach(() => {

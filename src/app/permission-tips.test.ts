@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createPermissionDouble, setPermissionBackend } from '@/platform/permission'
 import { getStorageSync } from '@/platform/storage'
 import { PERMISSION_TIPS, installPermissionTips } from './permission-tips'
-import { recordFeedback } from '@/test/appRun'
+import { recordFeedback } from '@/test/feedback'
 
 const CAMERA = 'android.permission.CAMERA'
 let perms: ReturnType<typeof createPermissionDouble>
@@ -11,7 +11,7 @@ let fb: ReturnType<typeof recordFeedback>
 beforeEach(() => {
   perms = createPermissionDouble()
   setPermissionBackend(perms)
-  fb = recordFeedback()
+  fb = recordFeedback(false)
   installPermissionTips()
 })
 afterEach(() => setPermissionBackend(null))

@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { browserPermissions, isPrivacyAgreed, setPrivacyAgreed, showPrivacyDialog } from './permission'
 import { clearStorageSync } from './storage'
-import { recordFeedback } from '@/test/appRun'
+import { recordFeedback } from '@/test/feedback'
 
 beforeEach(() => setPrivacyAgreed(false))
 
 describe('privacy agreement', () => {
   it.each([[true, 1], [false, 0]])('the dialog answered %s resolves %i', async (agree, code) => {
-    const fb = recordFeedback({ confirm: agree })
+    const fb = recordFeedback(agree)
     await expect(showPrivacyDialog()).resolves.toBe(code)
     expect(fb.modals).toHaveLength(1)
     expect(isPrivacyAgreed()).toBe(agree)
@@ -16,7 +16,7 @@ describe('privacy agreement', () => {
   it('is not asked again once agreed, also after the app storage is cleared', async () => {
     setPrivacyAgreed(true)
     clearStorageSync()
-    const fb = recordFeedback()
+    const fb = recordFeedback(false)
     await expect(showPrivacyDialog()).resolves.toBe(1)
     expect(fb.modals).toEqual([])
   })

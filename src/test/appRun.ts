@@ -1,5 +1,4 @@
-// Test helpers for the App's pieces: recorded feedback, doubles of the device adapters, a fresh run.
-import { setFeedbackRenderer, type ModalOptions, type ToastOptions } from '@/platform/feedback'
+// Test helpers for the App's pieces: a fresh run with doubles of the device adapters and recorded feedback.
 import { createLocalNotificationDouble, setLocalNotificationBackend } from '@/platform/localNotification'
 import { createAudioDouble, setAudioBackend } from '@/platform/audio'
 import { createFilesDouble, setFilesBackend } from '@/platform/files'
@@ -9,22 +8,7 @@ import { tabBarState } from '@/platform/tabbar'
 import { appEvents } from '@/platform/events'
 import store from '@/store'
 import { resetAppState } from '@/app/state'
-
-export function recordFeedback(answer: { confirm: boolean } = { confirm: false }) {
-  const modals: ModalOptions[] = []
-  const toasts: ToastOptions[] = []
-  setFeedbackRenderer({
-    toast: (o) => void toasts.push(o),
-    hideToast: () => undefined,
-    loading: () => undefined,
-    hideLoading: () => undefined,
-    modal: async (o) => {
-      modals.push(o)
-      return { confirm: answer.confirm, cancel: !answer.confirm }
-    },
-  })
-  return { modals, toasts, answer }
-}
+import { recordFeedback } from './feedback'
 
 /** A fresh run of the App with doubles for notifications, audio and files. */
 export function freshRun(o: { notifications?: boolean } = {}) {
@@ -41,5 +25,5 @@ export function freshRun(o: { notifications?: boolean } = {}) {
   setLocalNotificationBackend(notes)
   setAudioBackend(audio)
   setFilesBackend(files)
-  return { notes, audio, files, feedback: recordFeedback() }
+  return { notes, audio, files, feedback: recordFeedback(false) }
 }

@@ -1,13 +1,19 @@
-// A feedback renderer for tests that records what it is asked to show and answers every dialog the
-// same way. It only builds the renderer: a test that loads fresh module copies installs it with
-// the setFeedbackRenderer of its own copy.
-import type { FeedbackRenderer, LoadingOptions, ModalOptions, ToastOptions } from '@/platform/feedback'
+// The feedback recorder of the unit tests: records the toasts, loadings and dialogs the app asks to
+// show, and answers every dialog the same way. `recordFeedback` installs one; a test that loads fresh
+// module copies builds one with `recordingRenderer` and installs its renderer with the
+// setFeedbackRenderer of its own copy. The renderer's methods are mocks, so a test may assert on their calls.
+import { vi, type Mock } from 'vitest'
+import { setFeedbackRenderer, type FeedbackRenderer, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/feedback'
 
 export interface RecordingRenderer {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loadings: LoadingOptions[]
-  renderer: FeedbackRenderer
+  /** Toasts and dialogs in the order they were shown, as "toast:<title>" and "modal:<title>/<content>". */
+  events: string[]
+  /** The answer every dialog gets; a test may change it between dialogs. */
+  answer: { confirm: boolean }
+  renderer: { [K in keyof FeedbackRenderer]: Mock<FeedbackRenderer[K]> }
 }
 
 /** Records toasts, loadings and dialogs; each dialog is confirmed, or cancelled with `confirm` false. */
@@ -16,16 +22,29 @@ export function recordingRenderer(confirm = true): RecordingRenderer {
     toasts: [],
     modals: [],
     loadings: [],
+    events: [],
+    answer: { confirm },
     renderer: {
-      toast: (o) => void rec.toasts.push(o),
-      hideToast: () => undefined,
-      loading: (o) => void rec.loadings.push({ ...o }),
-      hideLoading: () => undefined,
-      modal: async (o) => {
+      toast: vi.fn((o: ToastOptions) => {
+        rec.toasts.push(o)
+        rec.events.push(`toast:${o.title}`)
+      }),
+      hideToast: vi.fn(() => undefined),
+      loading: vi.fn((o: LoadingOptions) => void rec.loadings.push({ ...o })),
+      hideLoading: vi.fn(() => undefined),
+      modal: vi.fn(async (o: ModalOptions): Promise<ModalResult> => {
         rec.modals.push(o)
-        return { confirm, cancel: !confirm }
-      },
+        rec.events.push(`modal:${o.title}/${o.content}`)
+        return { confirm: rec.answer.confirm, cancel: !rec.answer.confirm }
+      }),
     },
   }
+  return rec
+}
+
+/** A recorder installed as the app's feedback renderer. */
+export function recordFeedback(confirm = true): RecordingRenderer {
+  const rec = recordingRenderer(confirm)
+  setFeedbackRenderer(rec.renderer)
   return rec
 }

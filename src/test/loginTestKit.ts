@@ -1,37 +1,11 @@
-// Shared fixtures of the account pages' unit tests: recorded feedback, a clean login state and the
-// set-up every page test runs.
+// Shared fixtures of the account pages' unit tests: a clean login state and the set-up every page
+// test runs.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { setFeedbackRenderer, type LoadingOptions, type ModalOptions, type ToastOptions } from '@/platform/feedback'
-import { recordingRenderer } from '@/test/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
 import { stubService, type ServiceStub } from '@/test/serviceStub'
-
-export interface FeedbackRecord {
-  toasts: ToastOptions[]
-  modals: ModalOptions[]
-  loadings: LoadingOptions[]
-  /** Toasts and modals in the order they were shown, as "toast:..." and "modal:title/content". */
-  events: string[]
-}
-
-export function recordFeedback(events: string[] = []): FeedbackRecord {
-  const { renderer, ...rec } = recordingRenderer()
-  setFeedbackRenderer({
-    ...renderer,
-    toast: (o) => {
-      renderer.toast(o)
-      events.push(`toast:${o.title}`)
-    },
-    modal: (o) => {
-      const answer = renderer.modal(o)
-      events.push(`modal:${o.title}/${o.content}`)
-      return answer
-    },
-  })
-  return { ...rec, events }
-}
 
 export function clearLoginState(): void {
   store.state.auth.token = null
@@ -43,7 +17,7 @@ export interface LoginTestBed {
   /** This test's HTTP double. */
   readonly http: ServiceStub
   /** This test's recorded feedback; its `events` start empty in every test. */
-  readonly fb: FeedbackRecord
+  readonly fb: RecordingRenderer
 }
 
 /**
@@ -52,7 +26,7 @@ export interface LoginTestBed {
  */
 export function useLoginTestBed(): LoginTestBed {
   let http: ServiceStub | undefined
-  let fb: FeedbackRecord | undefined
+  let fb: RecordingRenderer | undefined
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()

@@ -2,9 +2,8 @@
 // layer and a feedback renderer recording toasts and dialogs; after it the service is taken down.
 // Read `env.svc` and `env.fb` inside the tests.
 import { afterEach, beforeEach } from 'vitest'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { stubService, type ServiceStub } from './serviceStub'
-import { recordingRenderer, type RecordingRenderer } from './feedback'
+import { recordFeedback, type RecordingRenderer } from './feedback'
 
 export interface PageTestEnv {
   svc: ServiceStub
@@ -15,8 +14,7 @@ export function stubPageService(): PageTestEnv {
   const env = {} as PageTestEnv
   beforeEach(() => {
     env.svc = stubService()
-    env.fb = recordingRenderer()
-    setFeedbackRenderer(env.fb.renderer)
+    env.fb = recordFeedback()
   })
   afterEach(() => env.svc.restore())
   return env

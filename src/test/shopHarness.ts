@@ -1,10 +1,8 @@
-// Test helpers of the showcase shop pages: a host component for a composable, a store with a
-// chosen login, and a feedback renderer that records dialogs.
+// Test helpers of the showcase shop pages: a host component for a composable and a store with a
+// chosen login.
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
-import { setFeedbackRenderer, type ModalOptions } from '@/platform/feedback'
-import { recordingRenderer } from '@/test/feedback'
 import type { User } from '@/store/types'
 
 export type Viewer = 'guest' | 'customer' | 'business' | 'noRoles'
@@ -35,10 +33,4 @@ export function host<T>(use: () => T, viewer: Viewer = 'guest', user?: User): T 
   })
   mount(Host, { global: { plugins: [storeFor(viewer, user)] } })
   return api
-}
-
-export function recordModals(): ModalOptions[] {
-  const rec = recordingRenderer()
-  setFeedbackRenderer(rec.renderer)
-  return rec.modals
 }

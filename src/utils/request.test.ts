@@ -5,7 +5,8 @@ vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble'
 import { switchTab } from '@/platform/router'
 import { requestClient, buildQuery, appendQuery } from '@/utils/request'
 import { httpStatus, stubService, type ServiceStub, type StubReply } from '@/test/serviceStub'
-import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
+import { feedbackState } from '@/platform/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMemoryChatCloud, setChatCloud, type MemoryChatCloud } from '@/platform/chatCloud'
 import { setDeviceIdentity } from '@/utils/deviceIdentity'
@@ -15,19 +16,11 @@ import { deviceQueueIdle } from '@/utils/initDeviceData'
 import { config } from '@/config'
 
 let http: ServiceStub
-let toasts: string[]
+let fb: RecordingRenderer
+/** The titles of the toasts shown so far. */
+const toasts = () => fb.toasts.map((t) => t.title)
 let cloud: MemoryChatCloud
 
-function recordToasts() {
-  toasts = []
-  setFeedbackRenderer({
-    toast: (o) => void toasts.push(o.title),
-    hideToast: () => {},
-    loading: () => {},
-    hideLoading: () => {},
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
-}
 
 function login(token = 'tok-1') {
   setStorageSync('token', token)
@@ -39,7 +32,7 @@ function login(token = 'tok-1') {
 beforeEach(() => {
   http = stubService({ otherwise: { code: 200 } })
   http.onUpload('/up', { code: 200, url: '/f/1.jpg' })
-  recordToasts()
+  fb = recordFeedback()
   cloud = createMemoryChatCloud()
   setChatCloud(cloud)
   setDeviceIdentity(() => ({ deviceId: 'dev-1', appId: 'app-1', platform: 'web' }))
@@ -78,7 +71,7 @@ describe('settling', () => {
     const p = requestClient.post({ url: '/x', data: { a: 1 }, fail })
     if (outcome === 'resolve') await expect(p).resolves.toEqual(value)
     else await expect(p).rejects.toEqual(value)
-    expect(toasts[0] ?? null).toBe(toast)
+    expect(toasts()[0] ?? null).toBe(toast)
     const network = answer === 'network' || answer === 'timeout'
     expect(fail).toHaveBeenCalledTimes(network ? 1 : 0)
     if (network) expect(fail.mock.calls[0][0]).toBeInstanceOf(Error)
@@ -98,7 +91,7 @@ describe('settling', () => {
     expect(feedbackState.loading).toBeNull()
     if (outcome === 'resolve') await expect(p).resolves.toMatchObject({ code: 500 })
     else await expect(p).rejects.toBeDefined()
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
     expect(fail).toHaveBeenCalledTimes(answer === 'network' || answer === 'timeout' ? 1 : 0)
   })
 
@@ -119,7 +112,7 @@ describe('settling', () => {
   it('noCheck resolves the body whatever the status', async () => {
     http.on('GET', '/raw', httpStatus(404, { code: 7 }))
     await expect(requestClient.get({ url: '/raw', noCheck: true })).resolves.toEqual({ code: 7 })
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('a code 401 to a request sent without a token logs nobody out', async () => {
@@ -127,7 +120,7 @@ describe('settling', () => {
     const commit = vi.spyOn(store, 'commit')
     await expect(requestClient.post({ url: '/login', data: { username: 'a' } })).resolves.toEqual({ code: 401, msg: 'expired' })
     expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
     expect(switchTab).not.toHaveBeenCalled()
   })
 
@@ -268,7 +261,7 @@ describe('expired login', () => {
     for (const k of ['token', 'user', 'orgInfo']) expect(getStorageSync(k)).toBe('')
     expect(store.state.auth.token).toBe('')
     expect(store.getters['auth/roles']).toEqual([])
-    expect(toasts).toEqual(['登录已过期，请重新登录', '退出成功'])
+    expect(toasts()).toEqual(['登录已过期，请重新登录', '退出成功'])
   })
 
   it('also when the chat cloud is down', async () => {
@@ -281,7 +274,7 @@ describe('expired login', () => {
     expect(errors.mock.calls.some((c) => c[0] === '[LOGOUT] 解绑设备失败:')).toBe(true)
     expect(switchTab).toHaveBeenCalledTimes(1)
     for (const k of ['token', 'user', 'orgInfo']) expect(getStorageSync(k)).toBe('')
-    expect(toasts.at(-1)).toBe('退出成功')
+    expect(toasts().at(-1)).toBe('退出成功')
   })
 
   it('a late expired reply of an older login leaves the newer login alone', async () => {
@@ -298,7 +291,7 @@ describe('expired login', () => {
     expect(store.state.auth.token).toBe('new')
     expect(getStorageSync('token')).toBe('new')
     expect(switchTab).not.toHaveBeenCalled()
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('several expired replies join one logout', async () => {
@@ -308,7 +301,7 @@ describe('expired login', () => {
     await Promise.all([1, 2, 3].map(() => requestClient.get({ url: '/private', hideLoading: true })))
     await whenLoggedOut()
     expect(switchTab).toHaveBeenCalledTimes(1)
-    expect(toasts.filter((t) => t === '退出成功')).toHaveLength(1)
+    expect(toasts().filter((t) => t === '退出成功')).toHaveLength(1)
     // One unbinding: the person's, the organisation's and this device's records.
     expect(cloud.calls.filter((c) => 'action' in c && c.action === 'remove').length).toBe(3)
   })
@@ -337,7 +330,7 @@ describe('uploads', () => {
   it('resolves the parsed reply whatever the status, without settling', async () => {
     http.onUpload('/up', httpStatus(500, '{"code":401,"msg":"expired"}'))
     await expect(requestClient.upload({ url: '/up', filePath: 'blob:3', name: 'f' })).resolves.toEqual({ code: 401, msg: 'expired' })
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('rejects a reply that is not JSON', async () => {

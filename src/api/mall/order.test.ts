@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { stubService } from '@/test/serviceStub'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
-import { recordingRenderer } from '@/test/feedback'
+import { recordFeedback } from '@/test/feedback'
 import {
   addOrder, createAlipayOrder, createWxMiniPayOrder, createWxpayOrder, getCustomOrderList, getOrderSummary, queryAlipayResult, queryWxpayResult,
 } from './order'
@@ -39,8 +39,7 @@ describe('the order service wrappers', () => {
     ['queryAlipayResult', queryAlipayResult],
     ['queryWxpayResult', queryWxpayResult],
   ])('%s fails without a toast: it must not take the place of the confirmation\'s mask', async (_name, query) => {
-    const fb = recordingRenderer()
-    setFeedbackRenderer(fb.renderer)
+    const fb = recordFeedback()
     svc.on('GET', /^\/alipay\/query\//, 'network')
     await expect(query('KF1')).rejects.toBe('')
     expect(fb.toasts).toEqual([])

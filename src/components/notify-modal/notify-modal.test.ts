@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settle, mountPage, stackRoutes } from '@/test/mount'
 import { stubService } from '@/test/serviceStub'
-import { recordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { storeFor } from '@/test/shopHarness'
 import NotifyModal from './notify-modal.vue'
 import { serviceRouteTarget } from './openServiceRoute'
@@ -75,8 +74,7 @@ describe('notify modal', () => {
   it.each([['同意', 'notify-agree'], ['拒绝', 'notify-refuse']])(
     'leaves a request unread on "%s" and says it cannot be answered here yet',
     async (_n, button) => {
-      const fb = recordingRenderer()
-      setFeedbackRenderer(fb.renderer)
+      const fb = recordFeedback()
       const { w, store, marks } = await openModal({ id: 7, type: 3, title: '加入邀请', content: 'c', actionData: '{}' })
       await w.find(`[data-test="${button}"]`).trigger('click')
       await settle()

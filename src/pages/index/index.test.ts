@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { appEvents } from '@/platform/events'
 import { removeStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/router'
@@ -12,8 +11,7 @@ const ROUTE = 'pages/index/index'
 let fb: RecordingRenderer
 const refreshes = vi.fn()
 beforeEach(() => {
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  fb = recordFeedback()
   refreshes.mockClear()
   appEvents.on('im-refresh-unread', refreshes)
   installDeviceDoubles()

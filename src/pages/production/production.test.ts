@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, stubService } from '@/test/serviceStub'
-import { recordModals, storeFor, type Viewer } from '@/test/shopHarness'
+import { storeFor, type Viewer } from '@/test/shopHarness'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { createImageDouble, setImageAdapter, type ImageDouble } from '@/platform/image'
 import { createMeasureDouble, setMeasureAdapter } from '@/platform/measure'
 import { createVideoDouble, setVideoAdapter, type VideoDouble } from '@/platform/video'
@@ -29,7 +30,7 @@ const META = {
 }
 
 let svc: ReturnType<typeof stubService>
-let modals: ReturnType<typeof recordModals>
+let modals: RecordingRenderer['modals']
 let images: ImageDouble
 let video: VideoDouble
 let preview: ImagePreviewDouble
@@ -46,7 +47,7 @@ beforeEach(() => {
   svc = stubService()
   answer()
   svc.on('POST', '/production/meta/getPoster', (c) => ({ code: 200, data: `${c.body.videoUrl}.poster.webp` }))
-  modals = recordModals()
+  modals = recordFeedback().modals
   images = createImageDouble()
   setImageAdapter(images)
   setMeasureAdapter(createMeasureDouble({ width: 375, height: 300 }))

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
-import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
+import { feedbackState } from '@/platform/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { getClipboardData, resetClipboard } from '@/platform/clipboard'
 import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
@@ -281,8 +282,7 @@ describe('failures', () => {
     svc = serve(WORLD())
     login(user)
     svc.on('GET', '/org/getExtraInfo', reply)
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback().renderer
     const { w, store } = await open()
     const commit = vi.spyOn(store, 'commit')
     await flushPromises()
@@ -336,8 +336,7 @@ describe('failures', () => {
       svc = serve(WORLD())
       login(user)
       svc.on('GET', '/org/getExtraInfo', { code: 401, msg: '登录状态已过期' })
-      const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-      setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+      const { modal } = recordFeedback().renderer
       const { w } = await open()
       expect(modal).not.toHaveBeenCalled()
       expect(has(w, 'shop-failed')).toBe(false)
@@ -359,8 +358,7 @@ describe('failures', () => {
 
   it('another shop that does not exist: "访问失败", then a guest lands on the invitation view', async () => {
     svc = serve(WORLD())
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback().renderer
     const { w, store } = await open({ pending: '999' })
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '访问失败', content: '该商铺不存在' }))
     expect(store.getters['shop/shopRedirectId']).toBeNull()
@@ -370,8 +368,7 @@ describe('failures', () => {
   it('another shop that fails on the network stays pending without "访问失败", and a pull-down loads it', async () => {
     svc = serve(WORLD())
     svc.on('GET', /^\/public\/shop\/info\/list\/21$/, 'network')
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback().renderer
     const { w, store } = await open({ pending: '21' })
     expect(modal).not.toHaveBeenCalled()
     expect(store.getters['shop/shopRedirectId']).toBe('21')
@@ -385,8 +382,7 @@ describe('failures', () => {
 
   it('a pending id that is empty is never requested', async () => {
     svc = serve(WORLD())
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback().renderer
     const { w } = await open({ pending: '' })
     expect(svc.calls.filter((c) => /\/$|undefined/.test(c.path))).toEqual([])
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '访问失败', content: '该商铺不存在' }))
@@ -659,8 +655,7 @@ describe('the invitation view', () => {
   ] as const)('%s: opens the registered shops at once', async (_n, platform, agreed, opens, dialogs) => {
     setDeviceInfo({ platform })
     setPrivacyAgreed(agreed)
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback().renderer
     svc = serve(WORLD())
     const { w } = await open()
     await w.find('[data-test="near-shops-button"]').trigger('click')
@@ -675,8 +670,7 @@ describe('the invitation view', () => {
   ])('Android without the agreement: agreeing %s opens %i time(s)', async (agree, opened, modals) => {
     setDeviceInfo({ platform: 'android' })
     setPrivacyAgreed(false)
-    const modal = vi.fn(async () => ({ confirm: agree, cancel: !agree }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback(agree).renderer
     svc = serve(WORLD())
     const { w } = await open()
     await w.find('[data-test="near-shops-link"]').trigger('click')

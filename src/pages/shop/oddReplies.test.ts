@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { fire, resetHooks } from '@/test/lifecycleStub'
 import { stubService, type StubReply } from '@/test/serviceStub'
@@ -43,7 +43,7 @@ async function open() {
 beforeEach(() => {
   resetHooks()
   errors.length = 0
-  setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal: async () => ({ confirm: true, cancel: false }) })
+  recordFeedback()
 })
 afterEach(() => svc?.restore())
 
@@ -74,22 +74,22 @@ describe('odd replies on the shop home', () => {
     ['a number', 42],
   ])('an own shop record reply that is %s: "数据异常", the login and the shop kept', async (_n, body) => {
     serve({ record: body })
-    const toasts: string[] = []
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast: (o) => void toasts.push(o.title), hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const fb = recordFeedback()
+    const toasts = () => fb.toasts.map((t) => t.title)
+    const { modal } = fb.renderer
     const { w } = await open()
     expect(errors).toEqual([])
-    expect(toasts).toContain('数据异常')
+    expect(toasts()).toContain('数据异常')
     expect(modal).not.toHaveBeenCalled()
     expect(w.find('[data-test="shop-invite"]').exists()).toBe(false)
     expect((w.vm as any).$store.state.auth.token).toBe('tok')
   })
   it('an own shop record that fails on the network shows only the request layer\'s "网络异常"', async () => {
     serve({ record: 'network' })
-    const toasts: string[] = []
-    setFeedbackRenderer({ toast: (o) => void toasts.push(o.title), hideToast() {}, loading() {}, hideLoading() {}, modal: async () => ({ confirm: true, cancel: false }) })
+    const fb = recordFeedback()
+    const toasts = () => fb.toasts.map((t) => t.title)
     await open()
-    expect(toasts).toEqual(['网络异常'])
+    expect(toasts()).toEqual(['网络异常'])
   })
   it.each([...ODD_BODIES, ['data a text', { code: 200, data: 'x' }], ['data of nulls', { code: 200, data: [null, 1, 'x', { parentTypeId: 0 }] }]] as [string, unknown][])(
     'a type reply that is %s',
@@ -123,8 +123,7 @@ describe('odd replies on the shop home', () => {
   ])('another shop whose record is %s: "访问失败" and back to the invitation', async (_n, data) => {
     svc = stubService()
     svc.on('GET', '/public/shop/info/list/21', { code: 200, data } as StubReply)
-    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-    setFeedbackRenderer({ toast() {}, hideToast() {}, loading() {}, hideLoading() {}, modal })
+    const { modal } = recordFeedback().renderer
     const store = createAppStore()
     await store.dispatch('shop/setshopRedirectId', '21')
     const w = mount(ShopHome, { global: { plugins: [store], config: { errorHandler: (e) => void errors.push(e) } } })

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ProductionDetail from './production-detail.vue'
 import { appEvents } from '@/platform/events'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { createImageDouble, setImageAdapter } from '@/platform/image'
 import { createMeasureDouble, setMeasureAdapter } from '@/platform/measure'
 import { createChooseImageDouble, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createChooseVideoDouble, setChooseVideoBackend, type ChooseVideoDouble } from '@/platform/chooseVideo'
 import { deferred } from '@/test/serviceStub'
-import { recordingRenderer } from '@/test/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { stubPageService } from '@/test/pageService'
 
 const env = stubPageService()
@@ -193,7 +192,7 @@ describe('production-detail, edit mode', () => {
   })
 
   it('keeps the list when the video deletion is cancelled', async () => {
-    setFeedbackRenderer(recordingRenderer(false).renderer)
+    recordFeedback(false)
     const w = await editor([video, pic(1)])
     await vm(w).handleDeleteVideo()
     expect(w.emitted('update:mediaList')).toBeUndefined()

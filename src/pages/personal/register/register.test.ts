@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { createPermissionDouble, setPermissionBackend, setPrivacyAgreed } from '@/platform/permission'
-import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
-import { recordingRenderer } from '@/test/feedback'
+import { feedbackState } from '@/platform/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { createScanDouble, ScanError, setScanBackend } from '@/platform/scan'
 import store from '@/store'
 import type { StubReply } from '@/test/serviceStub'
@@ -298,8 +298,7 @@ describe('registration page', () => {
       setPermissionBackend(createPermissionDouble({ os: 'Android' }))
       onTestFinished(() => setPermissionBackend(null))
       setPrivacyAgreed(false)
-      const { modals, renderer } = recordingRenderer(false)
-      setFeedbackRenderer(renderer)
+      const { modals } = recordFeedback(false)
       const scanner = createScanDouble(['{"page":"p","inviteCode":"X"}'])
       setScanBackend(scanner)
       const { vm } = open()

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Plugin } from 'vue'
 import { mountPage } from '@/test/mount'
 import { stubService, type StubReply } from '@/test/serviceStub'
-import { recordModals, storeFor } from '@/test/shopHarness'
+import { storeFor } from '@/test/shopHarness'
+import { recordFeedback } from '@/test/feedback'
 import { feedbackState, type ModalOptions } from '@/platform/feedback'
 
 const DETAIL = 'pages_sub/shop/shop/shopDetail/shopDetail'
@@ -27,7 +28,7 @@ function serve(over: { record?: unknown; types?: unknown; rows?: unknown } = {})
 
 beforeEach(() => {
   svc = stubService()
-  modals = recordModals()
+  modals = recordFeedback().modals
   errors.length = 0
   // The page host logs what a page throws while it draws, and carries on.
   const log = console.error

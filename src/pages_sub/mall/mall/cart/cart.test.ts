@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall } from '@/test/serviceStub'
-import { storeFor, recordModals, type Viewer } from '@/test/shopHarness'
-import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
-import { recordingRenderer } from '@/test/feedback'
+import { storeFor, type Viewer } from '@/test/shopHarness'
+import { feedbackState } from '@/platform/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { shell } from '@/platform/pageStack'
 import { stubCheckout } from '@/test/checkoutStub'
 import { getItemPrice, getWholesalePrice, groupLines, toCartLine } from './useCart'
@@ -145,13 +145,12 @@ describe('the cart page', () => {
   })
 
   it('asks twice before deleting at quantity 1, and keeps the line when either is declined', async () => {
-    const rec = recordingRenderer(false)
-    setFeedbackRenderer(rec.renderer)
+    const rec = recordFeedback(false)
     const p = await open()
     await all(p, 'line-minus')[0].trigger('click')
     await settle()
     expect(rec.modals.map((m) => m.content)).toEqual(['商品数量不能小于1，是否删除该商品？'])
-    const modals = recordModals()
+    const modals = recordFeedback().modals
     await all(p, 'line-minus')[0].trigger('click')
     await settle()
     expect(modals.map((m) => [m.title, m.content])).toEqual([['提示', '商品数量不能小于1，是否删除该商品？'], ['确认删除', '确定要删除该商品吗？']])

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer } from '@/test/feedback'
+import { recordFeedback } from '@/test/feedback'
 import { deferred, type StubCall, type StubReply } from '@/test/serviceStub'
 import { stubPageService } from '@/test/pageService'
-import { setFeedbackRenderer } from '@/platform/feedback'
 import { storeFor } from '@/test/shopHarness'
 import { top } from '@/platform/pageStack'
 
@@ -187,8 +186,7 @@ describe('order actions', () => {
   })
 
   it('does nothing when the receipt dialog is cancelled', async () => {
-    env.fb = recordingRenderer(false)
-    setFeedbackRenderer(env.fb.renderer)
+    env.fb = recordFeedback(false)
     service(1, () => 'shipped')
     const p = await open()
     await p.vm.confirmedReceipt({ id: 1, number: 'KF1' })

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { stubService, type StubReply } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
-import { setFeedbackRenderer } from '@/platform/feedback'
 
 const ROUTE = 'pages_sub/mall/mall/order/order'
 const CART = 'pages_sub/mall/mall/cart/cart'
@@ -27,8 +26,7 @@ afterEach(() => {
 })
 
 async function reorderWith(reply: StubReply, confirm = true) {
-  fb = recordingRenderer(confirm)
-  setFeedbackRenderer(fb.renderer)
+  fb = recordFeedback(confirm)
   svc.on('POST', '/mall/order/7/reorder', reply)
   const p = await mountPage(ROUTE, { store: storeFor('customer') })
   await p.vm.reorderHandler({ id: 7 })

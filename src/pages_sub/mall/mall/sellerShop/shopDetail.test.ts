@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { advanceUntil, mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
-import { recordModals, storeFor, type Viewer } from '@/test/shopHarness'
+import { storeFor, type Viewer } from '@/test/shopHarness'
+import { recordFeedback } from '@/test/feedback'
 import { sellerShopUrl } from './goto/sellerShopUrl'
 
 const ROUTE = 'pages_sub/mall/mall/sellerShop/shopDetail'
@@ -127,7 +128,7 @@ describe('the seller shop', () => {
     ['a reply without a record', { code: 500, msg: '组织不存在' } as StubReply, { orgId: '51' }],
     ['no orgId', null, {}],
   ])('shows "访问失败" for %s and then the shop tab', async (_n, reply, query) => {
-    const modals = recordModals()
+    const modals = recordFeedback().modals
     if (reply) svc.on('GET', '/org/getExtraInfoByOrgId/51', reply)
     await open('business', query)
     await settle()
@@ -137,7 +138,7 @@ describe('the seller shop', () => {
   })
 
   it('keeps the page on a network failure of the record and offers to ask again', async () => {
-    const modals = recordModals()
+    const modals = recordFeedback().modals
     svc.on('GET', '/org/getExtraInfoByOrgId/51', 'network')
     const p = await open()
     expect(modals).toHaveLength(0)

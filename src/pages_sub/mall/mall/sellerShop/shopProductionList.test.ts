@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { deferred, stubService, type StubCall, type StubReply } from '@/test/serviceStub'
-import { recordModals, storeFor, type Viewer } from '@/test/shopHarness'
+import { storeFor, type Viewer } from '@/test/shopHarness'
+import { recordFeedback } from '@/test/feedback'
 import { feedbackState } from '@/platform/feedback'
 import { tabsOf, typeNameMap, type SellerType } from './shopProductionList/useSellerProductList'
 
@@ -102,7 +103,7 @@ describe('the seller shop product list', () => {
   })
 
   it('shows "获取产品失败" for a refused first page and loads the tab again on the next visit', async () => {
-    const modals = recordModals()
+    const modals = recordFeedback().modals
     svc.on('GET', '/mall/production/listMalled/51/', (c) => (c.query.productionType === '2' ? { code: 500, msg: 'x' } : listed(c)))
     const p = await open()
     await p.vm.changeTab(3)
@@ -119,7 +120,7 @@ describe('the seller shop product list', () => {
     ['rows that are a record', { code: 200, rows: { a: 1 }, total: 3 }],
     ['a total that is text', { code: 200, rows: [], total: 'many' }],
   ])('shows a first page with %s as "获取产品失败" and a failure, not as an empty type', async (_n, reply) => {
-    const modals = recordModals()
+    const modals = recordFeedback().modals
     svc.on('GET', '/mall/production/listMalled/51/', reply)
     const p = await open()
     expect(modals[0]).toMatchObject({ title: '访问失败', content: '获取产品失败' })
@@ -157,7 +158,7 @@ describe('the seller shop product list', () => {
     ['customer', null],
     ['business', ['/mall/production/listMalledTypes/12']],
   ])('without orgId: a %s gets the modal, a user the own organisation', async (viewer, asked) => {
-    const modals = recordModals()
+    const modals = recordFeedback().modals
     await open({ areaType: 'total' }, viewer)
     await settle()
     if (asked) {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '@/test/mount'
 import { stubService, type StubCall } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { clearBus, emitBusEvent } from '@/composables/eventBus'
 import type { User } from '@/store/types'
 import { childListKind, deleteReport, hasPermission } from './manageRules'
@@ -39,8 +38,7 @@ beforeEach(() => {
   catalogue = Array.from({ length: 25 }, (_, i) => product(i + 1, { productionType: i < 3 ? 1 : 3 }))
   svc.on('GET', '/production/list/', listReply)
   svc.on('GET', '/production/type/list', { code: 200, data: TYPES })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  fb = recordFeedback()
 })
 afterEach(() => {
   svc.restore()

@@ -5,7 +5,8 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import { useShopDetail } from './useShopDetail'
 import ShopDetailCard from './shop-detail-card.vue'
-import { host, recordModals, type Viewer } from '@/test/shopHarness'
+import { host, type Viewer } from '@/test/shopHarness'
+import { recordFeedback } from '@/test/feedback'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
@@ -54,7 +55,7 @@ async function open(viewer: Viewer = 'guest', query: Record<string, string> = { 
 
 beforeEach(() => {
   svc = stubService()
-  modals = recordModals()
+  modals = recordFeedback().modals
   serve()
   vi.mocked(switchTab).mockClear()
   vi.mocked(navigateTo).mockClear()

@@ -6,7 +6,8 @@ import { pageScrollTo } from '@/platform/lifecycle'
 import { deferred, stubService, type StubCall } from '@/test/serviceStub'
 import { buildTypeTabs } from '@/composables/productionTypes'
 import { useShopProductionList } from './useShopProductionList'
-import { host, recordModals, type Viewer } from '@/test/shopHarness'
+import { host, type Viewer } from '@/test/shopHarness'
+import { recordFeedback } from '@/test/feedback'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 vi.mock('@/platform/lifecycle', () => ({ pageScrollTo: vi.fn() }))
@@ -41,7 +42,7 @@ function openList(viewer: Viewer = 'guest', query: Record<string, string> = { or
 
 beforeEach(() => {
   svc = stubService()
-  modals = recordModals()
+  modals = recordFeedback().modals
   svc.on('POST', '/public/production/type/list/12', { code: 200, data: TYPES })
   svc.on('GET', '/production/type/list/12', { code: 200, data: TYPES })
   svc.on('POST', '/public/shop/production/list/12', catalogue({ 1: 5, 2: 45, 3: 25, 4: 2 }))

@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, stubService } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { createChooseImageDouble, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createChooseVideoDouble, setChooseVideoBackend, type ChooseVideoDouble } from '@/platform/chooseVideo'
 import { createImagePreviewDouble, setImagePreviewAdapter, type ImagePreviewDouble } from '@/platform/imagePreview'
@@ -41,8 +40,7 @@ beforeEach(() => {
   svc.onUpload('/production/uploadCover', { code: 200, url: 'https://cdn/cover.png' })
   svc.onUpload('/production/meta/uploadStyleImage', { code: 200, urls: ['https://cdn/style.png'] })
   svc.onUpload('/production/meta/uploadCoverVideo', { code: 200, url: 'https://cdn/v.mp4' })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  fb = recordFeedback()
   images = createChooseImageDouble()
   videos = createChooseVideoDouble()
   preview = createImagePreviewDouble()

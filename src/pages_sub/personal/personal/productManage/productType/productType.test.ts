@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
 import { stubService } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
-import { recordingRenderer, type RecordingRenderer } from '@/test/feedback'
-import { setFeedbackRenderer } from '@/platform/feedback'
+import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { createChooseImageDouble, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { clearBus } from '@/composables/eventBus'
 import { navigateTo } from '@/platform/router'
@@ -34,8 +33,7 @@ beforeEach(() => {
   svc.on('POST', '/production/type/add', { code: 200 })
   svc.on('POST', /^\/production\/type\/edit\//, { code: 200 })
   svc.onUpload('/production/type/uploadCover', { code: 200, url: 'https://cdn/new.png' })
-  fb = recordingRenderer()
-  setFeedbackRenderer(fb.renderer)
+  fb = recordFeedback()
   images = createChooseImageDouble()
   setChooseImageBackend(images)
 })

@@ -1,11 +1,11 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { Fake } from './fixtures'
-import { api, visible } from './steps'
+import { api, storeLogin, visible } from './steps'
 
 /** A customer with a made-to-measure window and a track in the cart and a default address in 广东省. */
 async function customerWithCart(page: Page, fake: Fake): Promise<{ token: string; merchants: string[] }> {
-  const token = await fake.login('customer')
+  const { token } = await storeLogin(page, fake, 'customer')
   const product = async (id: number) => (await api(page, token, 'GET', `/v1/mall/production/${id}`)).data
   const [curtain, rail] = [await product(3001), await product(3003)]
   const window = {
@@ -20,11 +20,6 @@ async function customerWithCart(page: Page, fake: Fake): Promise<{ token: string
   for (const line of [window, track]) expect((await api(page, token, 'POST', '/v1/cart/add', line)).code).toBe(200)
   const address = { receiverName: '陈女士', receiverPhone: '13800000014', province: '广东省', city: '广州市', district: '天河区', streetAddress: '体育西路1号', isDefault: 1 }
   expect((await api(page, token, 'POST', '/v1/system/userAddr/add', address)).code).toBe(200)
-  const user = (await api(page, token, 'GET', '/v1/getInfo')).user
-  // Stored before the app starts, as a login of an earlier visit.
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
   return { token, merchants: [String(curtain.owner), String(rail.owner)] }
 }
 
@@ -99,11 +94,7 @@ test('a cancelled payment leaves the order unpaid and the checkout as it was', a
 })
 
 test('"立即购买" hands a made-to-measure curtain to checkout, which orders it with its measures', async ({ page, fake }) => {
-  const token = await fake.login('customer')
-  const user = (await api(page, token, 'GET', '/v1/getInfo')).user
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
+  await storeLogin(page, fake, 'customer')
   await page.goto('/#/pages/selfMall/selfMall')
   await visible(page, '[data-test="mall-card"]').filter({ hasText: '定制遮光窗帘 卧室款' }).click()
   await visible(page, '[data-test="buy-now"]').click()

@@ -1,5 +1,5 @@
 import { test, expect, maskBearer, openBindingAfterOutsideLogin } from './fixtures'
-import { ACCOUNT_LOGIN, afterFrames, askRecoveryCode, bindPhone, stored } from './steps'
+import { ACCOUNT_LOGIN, afterFrames, askRecoveryCode, bindPhone, stored, storeLogin } from './steps'
 import type { Page } from '@playwright/test'
 
 const PERSONAL = /#\/pages\/personal\/personal/
@@ -182,8 +182,7 @@ test('bind an outside login that carries a sign and land logged in', async ({ pa
 test('bind with only an outside id: the login ends and the account login page stays open', async ({ page, fake }) => {
   const phone = '13800000003'
   await page.goto('/')
-  const token = await fake.login('retailer')
-  await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
+  await storeLogin(page, fake, 'retailer', { inPage: true })
   await openBindingAfterOutsideLogin(page, { unionId: 'dy-outside-1' })
   await bindPhone(page, fake, phone)
   await expect(page).toHaveURL(/loginByAccount/)

@@ -1,18 +1,13 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { Fake } from './fixtures'
-import { api, visible } from './steps'
+import { api, storeLogin, visible } from './steps'
 
 /** The login of a seed user as an earlier visit left it in the app's storage; then the route opens. */
 async function openAs(page: Page, fake: Fake, username: string, route: string): Promise<string> {
-  const token = await fake.login(username)
-  const user = (await api(page, token, 'GET', '/v1/getInfo')).user
-  const org = (await api(page, token, 'GET', '/v1/org/getExtraInfo')).data
   if (!/^https?:/.test(page.url())) await page.goto('/')
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user), ...(org ? { orgInfo: JSON.stringify(org) } : {}) })
+  await page.evaluate(() => localStorage.clear())
+  const { token } = await storeLogin(page, fake, username, { org: true, inPage: true })
   await page.goto(`/#/${route}`)
   await page.reload()
   return token

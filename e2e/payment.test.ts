@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { Fake } from './fixtures'
-import { api, visible } from './steps'
+import { api, storeLogin, visible } from './steps'
 
 const QUERY = '/v1/alipay/query/*'
 const isQuery = (url: string) => url.includes('/v1/alipay/query/')
@@ -11,7 +11,7 @@ const isQuery = (url: string) => url.includes('/v1/alipay/query/')
  * in 广东省; the checkout of that line is open.
  */
 async function checkoutOfTrack(page: Page, fake: Fake): Promise<void> {
-  const token = await fake.login('customer')
+  const { token } = await storeLogin(page, fake, 'customer')
   const rail = (await api(page, token, 'GET', '/v1/mall/production/3003')).data
   const line = {
     orgId: rail.orgId, productionId: '3003', quantity: 1, selectedStyle: 'null',
@@ -20,10 +20,6 @@ async function checkoutOfTrack(page: Page, fake: Fake): Promise<void> {
   expect((await api(page, token, 'POST', '/v1/cart/add', line)).code).toBe(200)
   const address = { receiverName: '陈女士', receiverPhone: '13800000014', province: '广东省', city: '广州市', district: '天河区', streetAddress: '体育西路1号', isDefault: 1 }
   expect((await api(page, token, 'POST', '/v1/system/userAddr/add', address)).code).toBe(200)
-  const user = (await api(page, token, 'GET', '/v1/getInfo')).user
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { token, user: JSON.stringify(user) })
   await page.goto('/#/pages_sub/mall/mall/cart/cart')
   await expect(visible(page, '[data-test="cart-line"]')).toHaveCount(1)
   await visible(page, '[data-test="select-all"]').click()

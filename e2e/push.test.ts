@@ -1,10 +1,9 @@
 import { test, expect } from './fixtures'
+import { storeLogin, storeValues } from './steps'
 
 test('a chat push while the app is open shows the banner and the red dot on "我的"; a tap opens the chat', async ({ page, fake }) => {
-  const token = await fake.login('maker')
   await page.goto('/')
-  // Logged in the way the store keeps it: the token under "token" in the app's storage.
-  await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
+  await storeLogin(page, fake, 'maker', { inPage: true })
   await page.reload()
   await expect(page.getByTestId('tab-2')).toBeVisible()
   await expect(page.getByTestId('tab-dot-2')).toHaveCount(0)
@@ -46,9 +45,7 @@ const chatPush = (id: string) => ({
 
 async function openApp(page: import('@playwright/test').Page, storage: Record<string, unknown>) {
   await page.goto('/')
-  await page.evaluate((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { 'im-notify-first-push-tip': 1, ...storage })
+  await storeValues(page, { 'im-notify-first-push-tip': 1, ...storage }, { inPage: true })
   await page.reload()
   await expect(page.getByTestId('tab-2')).toBeVisible()
 }

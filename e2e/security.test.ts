@@ -1,7 +1,7 @@
 // What keeps the demo from being the way in: the served app's headers and policy, the refusals of guessing,
 // the reset sign's short life, the binding page's hand-over and the chat frame's sandbox.
 import { test, expect, openBindingAfterOutsideLogin } from './fixtures'
-import { ACCOUNT_LOGIN, askRecoveryCode, bindPhone, stored } from './steps'
+import { ACCOUNT_LOGIN, askRecoveryCode, bindPhone, stored, storeLogin } from './steps'
 
 const PHONE_LOGIN = '/#/pages_sub/personal/personal/login/loginByPhone/loginByPhone'
 const RESET_PAGE = '/#/pages_sub/personal/personal/resetPwd/resetPwd'
@@ -127,8 +127,7 @@ test('the binding page opened after an outside login takes its ids from the hand
 
 test('the chat frame cannot read the app\'s storage', async ({ page, fake }) => {
   await page.goto('/')
-  const token = await fake.login('customer')
-  await page.evaluate((t) => localStorage.setItem('kf:token', JSON.stringify({ v: t })), token)
+  await storeLogin(page, fake, 'customer', { inPage: true })
   await page.goto('/#/modules/im/chat?user_id=im_userid.1')
   const frame = page.locator('iframe[title="聊天"]')
   await expect(frame).toBeVisible()

@@ -1,5 +1,5 @@
-// Steps the end-to-end tests share: what the top page shows, what the app keeps in storage, a login
-// stored before the app starts, the pull-down gesture, the password recovery's first steps and the
+// Steps the end-to-end tests share: what the top page shows, what the app keeps in storage, values and a
+// login stored before the app starts, the pull-down gesture, the password recovery's first steps and the
 // phone binding.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { ADMIN_HEADERS, type Fake } from './fixtures'
@@ -31,15 +31,41 @@ export interface StoredLogin {
 }
 
 /**
- * Logs a seed user in at the fake and stores the token and user before the app starts, as a login of
- * an earlier visit; with `org`, the user's organisation record too. With `onlyFirstLoad` it is stored
- * for the first load of the tab only, so that a logout survives a reload.
+ * Writes values into the app's storage the way the platform keeps them ("kf:<key>" as {"v": value}).
+ * By default before every load of the page from now on, as an earlier visit left them; with
+ * `onlyFirstLoad` before the next load only, so that what the app then changes survives a reload; with
+ * `inPage` into the page that is open now, which sees them on its next load.
+ */
+export async function storeValues(
+  page: Page,
+  values: Record<string, unknown>,
+  opts: { onlyFirstLoad?: boolean; inPage?: boolean } = {},
+): Promise<void> {
+  if (opts.inPage) {
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+    }, values)
+    return
+  }
+  await page.addInitScript(({ entries, once }) => {
+    if (once) {
+      if (sessionStorage.getItem('e2e:login-stored')) return
+      sessionStorage.setItem('e2e:login-stored', '1')
+    }
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
+  }, { entries: values, once: !!opts.onlyFirstLoad })
+}
+
+/**
+ * Logs a seed user in at the fake and stores the token and user as the login pages do (the user as
+ * JSON text), as a login of an earlier visit; with `org`, the user's organisation record too, if the
+ * user has one. `onlyFirstLoad` and `inPage` are storeValues' own.
  */
 export async function storeLogin(
   page: Page,
   fake: Fake,
   username: string,
-  opts: { org?: boolean; onlyFirstLoad?: boolean } = {},
+  opts: { org?: boolean; onlyFirstLoad?: boolean; inPage?: boolean } = {},
 ): Promise<StoredLogin> {
   const token = await fake.login(username)
   const headers = { Authorization: `Bearer ${token}` }
@@ -48,15 +74,9 @@ export async function storeLogin(
   let org: unknown
   if (opts.org) {
     org = (await (await page.request.get('/v1/org/getExtraInfo', { headers })).json()).data
-    entries.orgInfo = JSON.stringify(org)
+    if (org) entries.orgInfo = JSON.stringify(org)
   }
-  await page.addInitScript(({ entries, once }) => {
-    if (once) {
-      if (sessionStorage.getItem('e2e:login-stored')) return
-      sessionStorage.setItem('e2e:login-stored', '1')
-    }
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, { entries, once: !!opts.onlyFirstLoad })
+  await storeValues(page, entries, opts)
   return { token, user, org }
 }
 

@@ -1,32 +1,20 @@
 import { test, expect, maskBearer } from './fixtures'
-import { stored } from './steps'
-import type { Page } from '@playwright/test'
-
-// The platform keeps each value under "kf:<key>" as {"v": value}; the login pages store the token
-// text and the user as JSON text, as the store's SET_TOKEN and SET_USER write them.
-async function storeLogin(page: Page, login: Record<string, unknown>) {
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kf:${k}`, JSON.stringify({ v }))
-  }, login)
-}
+import { stored, storeLogin, storeValues } from './steps'
 
 test('a stored login is restored after a reload', async ({ page, fake, request }) => {
-  const token = await fake.login('maker')
-  const info = await (await request.get('/v1/getInfo', { headers: { Authorization: `Bearer ${token}` } })).json()
-  const org = await (await request.get('/v1/org/getExtraInfo', { headers: { Authorization: `Bearer ${token}` } })).json()
   await page.goto('/')
-  await storeLogin(page, { token, user: JSON.stringify(info.user), orgInfo: JSON.stringify(org.data) })
+  const { token, org } = await storeLogin(page, fake, 'maker', { org: true, inPage: true })
   await page.reload()
 
   // The business user's own shop shows, loaded with the stored token.
-  await expect(page.getByText(org.data.orgName).first()).toBeVisible()
+  await expect(page.getByText(org.orgName).first()).toBeVisible()
   await expect.poll(async () => (await fake.log()).some((e) => e.path.startsWith('/v1/') && e.headers.authorization === maskBearer(token))).toBe(true)
 
   // The launch bound this device to the stored organisation's chat identity.
   await expect
     .poll(async () => {
       const cloud = (await (await request.get('/__admin/chat-cloud')).json()).data
-      const orgUser = cloud['uni-id-users'].find((u: { uni_im_ext_uid: string }) => u.uni_im_ext_uid === `im_orgid.${org.data.orgId}`)
+      const orgUser = cloud['uni-id-users'].find((u: { uni_im_ext_uid: string }) => u.uni_im_ext_uid === `im_orgid.${org.orgId}`)
       return cloud['uni-id-device'].map((d: { user_id: string }) => d.user_id === orgUser?._id)
     })
     .toEqual([true])
@@ -36,7 +24,7 @@ test('a stored login is restored after a reload', async ({ page, fake, request }
 test('an expired stored login ends on the shop tab as a guest', async ({ page, fake }) => {
   await page.goto('/')
   const user = { userId: 1, userName: 'maker', nickName: '柯梵制造', roles: [{ roleId: 4, roleKey: 'manufacturer' }] }
-  await storeLogin(page, { token: 'revoked-token', user: JSON.stringify(user), orgInfo: JSON.stringify({ orgId: 11 }) })
+  await storeValues(page, { token: 'revoked-token', user: JSON.stringify(user), orgInfo: JSON.stringify({ orgId: 11 }) }, { inPage: true })
   await page.reload()
   await expect(page.getByText('退出成功')).toBeVisible()
   for (const key of ['token', 'user', 'orgInfo']) expect(await stored(page, key)).toBeNull()
@@ -55,7 +43,7 @@ test('an expired login is cleared also while the chat cloud is down', async ({ p
   await page.goto('/')
   await fake.fault({ path: '/chat-cloud/db', drop: true })
   const user = { userId: 1, userName: 'maker', roles: [{ roleId: 4 }] }
-  await storeLogin(page, { token: 'revoked-token', user: JSON.stringify(user), orgInfo: JSON.stringify({ orgId: 11 }) })
+  await storeValues(page, { token: 'revoked-token', user: JSON.stringify(user), orgInfo: JSON.stringify({ orgId: 11 }) }, { inPage: true })
   await page.reload()
   await expect(page.getByText('退出成功')).toBeVisible({ timeout: 15_000 })
   for (const key of ['token', 'user', 'orgInfo']) expect(await stored(page, key)).toBeNull()

@@ -101,32 +101,35 @@ test('a manufacturer creates a product with every part, finds it as saved on reo
   await page.goto('about:blank')
   await page.goto(`/#/${EDITOR}?productionId=${id}`)
   await expect(visible(page, '.kf-nav')).toContainText('商品详情')
-  await expect(field(page, 'title')).toHaveValue('电动开合帘 E2E')
-  await expect(field(page, 'type')).toHaveValue('开合帘电机')
-  await expect(field(page, 'price')).toHaveValue('120.50')
-  await expect(field(page, 'wsale-price')).toHaveValue('80.00')
-  await expect(field(page, 'pricing-type')).toHaveValue('窗饰类')
-  await expect(field(page, 'pricing-method')).toHaveValue('按面积平方米计价')
-  await expect(field(page, 'tags')).toHaveValue('静音')
-  await expect(field(page, 'description')).toHaveValue('静音电机，遥控开合')
+  const savedFields: [string, string][] = [
+    ['title', '电动开合帘 E2E'],
+    ['type', '开合帘电机'],
+    ['price', '120.50'],
+    ['wsale-price', '80.00'],
+    ['pricing-type', '窗饰类'],
+    ['pricing-method', '按面积平方米计价'],
+    ['tags', '静音'],
+    ['description', '静音电机，遥控开合'],
+    // 29 free provinces are not all 34: the product opens under the custom template, now editable.
+    ['shipping-template', '自定义模板'],
+    ['no-free-first-fee', '15.00'],
+    ['delivery-place', '浙江杭州'],
+    ['delivery-time', '48小时内发货'],
+    ['remark-name', '杭州柯梵批发店'],
+    ['limit', '5'],
+  ]
+  for (const [name, value] of savedFields) await expect(field(page, name)).toHaveValue(value)
+  for (const name of ['free-shipping', 'flag-isNew', 'flag-isPublished']) {
+    await expect(visible(page, `[data-test="${name}"]`)).toHaveAttribute('aria-checked', 'true')
+  }
   await expect(visible(page, '[data-test="cover-image"] img')).toHaveAttribute('src', stored.cover)
   await expect(visible(page, '[data-test="param-row"]')).toHaveText(/产地\s*杭州/)
   await expect(visible(page, '[data-test="style-item"]')).toContainText('月光白')
   await expect(visible(page, '[data-test="style-item"] img')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   await expect(visible(page, '[data-test="size-row"]')).toContainText('宽1.5米x高2米')
   await expect(visible(page, '[data-test="size-row"]')).toContainText('批发价：¥200.00')
-  await expect(visible(page, '[data-test="free-shipping"]')).toHaveAttribute('aria-checked', 'true')
-  // 29 free provinces are not all 34: the product opens under the custom template, now editable.
-  await expect(field(page, 'shipping-template')).toHaveValue('自定义模板')
   await expect(visible(page, '[data-test="area-noFreeAreas"] [data-test="area-head"]')).toContainText('不包邮地区（已选2个地区）')
   await expect(visible(page, '[data-test="area-banAreas"] [data-test="area-head"]')).toContainText('不到达地区（已选3个地区）')
-  await expect(field(page, 'no-free-first-fee')).toHaveValue('15.00')
-  await expect(field(page, 'delivery-place')).toHaveValue('浙江杭州')
-  await expect(field(page, 'delivery-time')).toHaveValue('48小时内发货')
-  await expect(visible(page, '[data-test="flag-isNew"]')).toHaveAttribute('aria-checked', 'true')
-  await expect(visible(page, '[data-test="flag-isPublished"]')).toHaveAttribute('aria-checked', 'true')
-  await expect(field(page, 'remark-name')).toHaveValue('杭州柯梵批发店')
-  await expect(field(page, 'limit')).toHaveValue('5')
   await expect(visible(page, '[data-test="detail-image"]')).toHaveAttribute('src', /\/uploads\/.+\.webp$/)
 
   // The product viewer shows it.

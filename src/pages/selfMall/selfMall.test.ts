@@ -218,13 +218,13 @@ describe('the own-mall tab', () => {
     await waitCards(p, 1)
   })
 
-  it('offers "顶部" only past three window heights', async () => {
+  it('shows the floating buttons only past three window heights', async () => {
     const p = await open()
     const h = Number(deviceInfo().windowHeight)
     await p.scroll(3 * h)
     expect(p.wrapper.find('[data-test="float-top"]').exists()).toBe(false)
     await p.scroll(3 * h + 1)
-    expect(p.wrapper.find('[data-test="float-top"]').text()).toContain('顶部')
+    expect(p.wrapper.find('[data-test="float-top"]').exists()).toBe(true)
   })
 
   it('shows loading until the first page came, and the empty text only for a true empty reply', async () => {

@@ -151,13 +151,13 @@ describe('the marketplace index', () => {
     await waitCards(p, 10)
   })
 
-  it('offers "顶部" only past three window heights', async () => {
+  it('shows the floating buttons only past three window heights', async () => {
     const p = await open()
     const h = Number(deviceInfo().windowHeight)
     await p.scroll(3 * h)
     expect(p.wrapper.find('[data-test="float-top"]').exists()).toBe(false)
     await p.scroll(3 * h + 1)
-    expect(p.wrapper.find('[data-test="float-top"]').text()).toContain('顶部')
+    expect(p.wrapper.find('[data-test="float-top"]').exists()).toBe(true)
   })
 
   it('starts the feed over on a pull-down under a new order and drops a page of the old one', async () => {

@@ -1,19 +1,31 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTES, ROUTE_TITLES, TAB_BAR, findRoute, getRouteTitle, PAGES_JSON, ENTRY_ROUTE, CHAT_ROUTE } from './pages'
+import { hasPageFile } from './platform/pageRegistry'
 
 describe('route table', () => {
-  it('holds the counts a reviewer checks', () => {
-    expect(ROUTES).toHaveLength(67)
-    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(67)
-    expect(Object.keys(ROUTE_TITLES)).toHaveLength(37)
-    expect(ROUTES.filter((r) => r.pullDownRefresh === true)).toHaveLength(23)
+  it('lists each route once', () => {
+    const dupes = ROUTES.map((r) => r.route).filter((route, i, all) => all.indexOf(route) !== i)
+    expect(dupes).toEqual([])
+  })
+
+  it.each(ROUTES.map((r) => [r.route, r.title]))('%s has its page file and gives its title "%s"', (route, title) => {
+    // The page registry finds src/<route>.vue, not the placeholder page.
+    expect(hasPageFile(route)).toBe(true)
+    expect(findRoute(`/${route}`)?.route).toBe(route)
+    expect(getRouteTitle(route)).toBe(title)
+    expect(getRouteTitle(`/${route}`)).toBe(title)
+  })
+
+  it('keeps a title for exactly the routes that have one', () => {
+    expect(ROUTE_TITLES).toEqual(Object.fromEntries(ROUTES.filter((r) => r.title).map((r) => [r.route, r.title])))
+  })
+
+  it('names the routes whose pull-down refresh is off on purpose', () => {
     expect(ROUTES.filter((r) => r.pullDownRefresh === false).map((r) => r.route).sort()).toEqual([
       'pages_sub/other/pdf/pdf',
       'pages_sub/personal/personal/loginByUsername/loginByUsername',
       'pages_sub/personal/personal/mallManage/addMallProduction/addMallProduction',
     ])
-    expect(ROUTES.filter((r) => r.nativeRendering)).toHaveLength(4)
-    expect(ROUTES.filter((r) => r.tabIndex !== undefined).map((r) => r.route)).toHaveLength(3)
   })
 
   it.each([
@@ -27,16 +39,25 @@ describe('route table', () => {
     expect(getRouteTitle(route)).toBe(title)
   })
 
-  it('groups pages into the main package and five sub-packages', () => {
-    expect(PAGES_JSON.pages).toHaveLength(11)
-    expect(PAGES_JSON.subPackages.map((p) => p.pages.length)).toEqual([13, 7, 31, 1, 4])
+  it('puts every route in exactly one package, the main one or a sub-package under its root', () => {
+    const packaged = [...PAGES_JSON.pages, ...PAGES_JSON.subPackages.flatMap((p) => p.pages.map((page) => `${p.root}/${page}`))]
+    expect(packaged.sort()).toEqual(ROUTES.map((r) => r.route).sort())
+    for (const p of PAGES_JSON.subPackages) expect(p.pages.map((page) => findRoute(`${p.root}/${page}`)?.root)).toEqual(p.pages.map(() => p.root))
     expect(PAGES_JSON.condition.list[0]).toEqual({ name: 'launchPage', path: ENTRY_ROUTE, query: '' })
+    expect(ROUTES.filter((r) => r.entry).map((r) => r.route)).toEqual([ENTRY_ROUTE])
   })
 
   it('has the three tabs in order with the shop tab as entry', () => {
     expect(TAB_BAR.list.map((t) => t.text)).toEqual(['商城', '商铺', '我的'])
     expect(findRoute('/pages/shop/index')).toMatchObject({ entry: true, tabIndex: 1, quitPage: true })
     expect(findRoute('pages/personal/personal')).toMatchObject({ tabIndex: 2, bounce: 'none' })
+  })
+
+  it('gives the tab index to the tab bar\'s routes only, each at its place in the bar, in the main package', () => {
+    const tabRoutes = ROUTES.filter((r) => r.tabIndex !== undefined)
+    expect(tabRoutes.map((r) => [r.tabIndex, r.route]).sort()).toEqual(TAB_BAR.list.map((t, i) => [i, t.pagePath]))
+    for (const r of tabRoutes) expect(r).toMatchObject({ root: '', quitPage: true })
+    expect(TAB_BAR.list.map((t) => PAGES_JSON.pages.includes(t.pagePath))).toEqual(TAB_BAR.list.map(() => true))
   })
 
   it.each([

@@ -2,10 +2,11 @@
 // test runs.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
+import type { RecordingRenderer } from '@/test/feedback'
 import store from '@/store'
 import { resetCountDowns } from '@/composables/useCountDown'
-import { stubService, type ServiceStub } from '@/test/serviceStub'
+import type { ServiceStub } from '@/test/serviceStub'
+import { stubPageService } from '@/test/pageService'
 
 export function clearLoginState(): void {
   store.state.auth.token = null
@@ -22,29 +23,26 @@ export interface LoginTestBed {
 
 /**
  * Registers the set-up of an account page test: fake timers, cleared mocks and count-downs, no login,
- * an HTTP double and recorded feedback; afterwards the double goes and real timers return.
+ * an HTTP double that answers code 200 where the test sets no reply, and recorded feedback; afterwards
+ * the double goes and real timers return.
  */
 export function useLoginTestBed(): LoginTestBed {
-  let http: ServiceStub | undefined
-  let fb: RecordingRenderer | undefined
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
     resetCountDowns()
     clearLoginState()
-    http = stubService({ otherwise: { code: 200 } })
-    fb = recordFeedback()
   })
   afterEach(() => {
-    http!.restore()
     vi.useRealTimers()
   })
+  const env = stubPageService({ otherwise: { code: 200 } })
   return {
     get http() {
-      return http!
+      return env.svc
     },
     get fb() {
-      return fb!
+      return env.fb
     },
   }
 }

@@ -1,8 +1,8 @@
-// The set-up most page tests share: before each test a fresh stub service answering the request
-// layer and a feedback renderer recording toasts and dialogs; after it the service is taken down.
-// Read `env.svc` and `env.fb` inside the tests.
+// The set-up most page tests share: before each test a fresh HTTP double answering the request layer
+// (with the options given) and a feedback recorder; after it the double is taken down. Read `env.svc`
+// and `env.fb` inside the tests.
 import { afterEach, beforeEach } from 'vitest'
-import { stubService, type ServiceStub } from './serviceStub'
+import { stubService, type ServiceStub, type StubOptions } from './serviceStub'
 import { recordFeedback, type RecordingRenderer } from './feedback'
 
 export interface PageTestEnv {
@@ -10,10 +10,10 @@ export interface PageTestEnv {
   fb: RecordingRenderer
 }
 
-export function stubPageService(): PageTestEnv {
+export function stubPageService(o: StubOptions = {}): PageTestEnv {
   const env = {} as PageTestEnv
   beforeEach(() => {
-    env.svc = stubService()
+    env.svc = stubService(o)
     env.fb = recordFeedback()
   })
   afterEach(() => env.svc.restore())

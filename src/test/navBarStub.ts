@@ -1,2 +1,2 @@
-// The navigation bar for the shop tab's tests: its title and left slot as plain text.
+// The navigation bar of the shop pages' tests: its title and left slot as plain text.
 export default { props: ['title', 'back'], template: '<div class="nav"><slot name="left" />{{ title }}</div>' }

@@ -7,7 +7,7 @@ import NearShop from './nearShop.vue'
 import { shopCardAddresses, shopCardName, wrappedPage } from './useNearShops'
 
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/test/navBarStub'))
 
 const shop = (i: number) => ({ orgId: i, orgName: `店${i}`, orgAddrList: [] })
 

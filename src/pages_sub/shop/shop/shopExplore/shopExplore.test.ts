@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { stubService } from '@/test/serviceStub'
 import ShopExplore from './shopExplore.vue'
 
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/test/navBarStub'))
 
 describe('explore page', () => {
   it('shows the empty shop list with its own picture and loads nothing', () => {

@@ -7,7 +7,7 @@ import { placeholderEntries, placeholderPictures } from './placeholders'
 const PLACEHOLDER_PICTURES = placeholderPictures()
 
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({ default: { props: ['title'], template: '<div class="nav">{{ title }}</div>' } }))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/test/navBarStub'))
 
 describe('shop-list page', () => {
   beforeEach(() => resetHooks())

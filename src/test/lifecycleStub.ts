@@ -1,4 +1,9 @@
-// Test helper: a stand-in for the page lifecycle that records hooks so tests fire them.
+// The page lifecycle of unit tests that mount a page's component without the page stack: every hook
+// is recorded, and the test runs them with fire(). Use it as
+//   vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
+// and call resetHooks() before mounting, so that only the hooks of the component under test run.
+import { vi } from 'vitest'
+
 type Fn = (...args: any[]) => any
 export const registered: Record<string, Fn[]> = {}
 const add = (name: string) => (fn: Fn) => {
@@ -17,9 +22,10 @@ export const stopPullDownRefresh = (): void => {
 }
 export const stopped = { count: 0 }
 export const scrolls: { scrollTop: number; duration?: number }[] = []
-export const pageScrollTo = (o: { scrollTop: number; duration?: number }): void => {
+/** Records each scroll in `scrolls`; a mock, so a test may also assert on its calls. */
+export const pageScrollTo = vi.fn((o: { scrollTop: number; duration?: number }): void => {
   scrolls.push(o)
-}
+})
 export const useOpenerEventChannel = () => ({ emit() {}, on() {}, once() {}, off() {} })
 
 /** Runs every hook of a kind and waits for what they return. */

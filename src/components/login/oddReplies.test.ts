@@ -16,7 +16,7 @@ import ResetPwd from '@/pages_sub/personal/personal/resetPwd/resetPwd.vue'
 import Binding from '@/pages_sub/personal/personal/login/loginByDouyin/binding/binding.vue'
 import ForgetPwdPopup from './forget-pwd-popup.vue'
 
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { buildChatWebUrl, chatFrameSandbox, isSafeId } from './chat-url'
 
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 import Chat from './chat.vue'
 
 describe('buildChatWebUrl', () => {

@@ -1,14 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-let loadHook: (() => void) | null = null
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: () => void) => { loadHook = fn } }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 import { navigateBack, navigateTo } from '@/platform/router'
 import { routerPages } from '@/test/routerDouble'
 import { checkAppUpgrade, createUpgradeDouble, getPendingUpgrade, setUpgradeBackend } from '@/platform/upgrade'
 import Popup from './upgrade-popup.vue'
+import { fire, resetHooks } from '@/test/lifecycleStub'
 
 afterEach(() => setUpgradeBackend(null))
 beforeEach(() => {
@@ -18,8 +18,9 @@ beforeEach(() => {
 })
 
 async function open() {
+  resetHooks()
   const w = mount(Popup)
-  loadHook?.()
+  void fire('load')
   await flushPromises()
   return w
 }

@@ -10,25 +10,18 @@ import store from '@/store'
 import type { StubReply } from '@/test/serviceStub'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import Register from './register.vue'
+import { fire, resetHooks } from '@/test/lifecycleStub'
 
-const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }))
-vi.mock('@/platform/lifecycle', async (orig) => ({
-  ...(await orig<object>()),
-  onLoad: (fn: any) => hooks.load.push(fn),
-  onShow: (fn: any) => hooks.show.push(fn),
-  onHide: (fn: any) => hooks.hide.push(fn),
-}))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
 
 function open(query: Record<string, string> = {}) {
-  hooks.load.length = 0
-  hooks.show.length = 0
-  hooks.hide.length = 0
+  resetHooks()
   const w = mount(Register, { global: { stubs: { NavBar: { template: '<div class="nav"><slot name="left" /></div>' } } } })
-  hooks.load.forEach((fn) => fn(query))
-  hooks.show.forEach((fn) => fn())
+  void fire('load', query)
+  void fire('show')
   return { w, vm: w.vm as any }
 }
 const fill = (vm: any, o: Record<string, string>) => Object.assign(vm.form, o)

@@ -3,19 +3,16 @@ import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
 import { preloadPage, redirectTo, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { startGuestShopLoad } from '@/pages/shop/useShopHome'
+import { startGuestShopLoad } from '@/composables/shopSource'
 import { afterFirstScreen, FIRST_SCREEN_GRACE_MS } from '@/platform/ui/afterPaint'
 import Goto from './goto.vue'
 import { parseScene, redirectAction } from './gotoRedirect'
+import { fire, resetHooks } from '@/test/lifecycleStub'
 
-const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], unload: [] as (() => void)[] }))
-vi.mock('@/platform/lifecycle', () => ({
-  onLoad: (fn: any) => hooks.load.push(fn),
-  onUnload: (fn: any) => hooks.unload.push(fn),
-}))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
-vi.mock('@/pages/shop/useShopHome', () => ({ startGuestShopLoad: vi.fn() }))
+vi.mock('@/composables/shopSource', () => ({ startGuestShopLoad: vi.fn() }))
 
 const SHOP_CODE_SCENE = encodeURIComponent("?orgId=15&method='index'")
 
@@ -54,8 +51,7 @@ describe('parseScene', () => {
 
 describe('goto page', () => {
   beforeEach(() => {
-    hooks.load.length = 0
-    hooks.unload.length = 0
+    resetHooks()
     vi.clearAllMocks()
     vi.useFakeTimers()
   })
@@ -64,7 +60,7 @@ describe('goto page', () => {
   function open(query: Record<string, string>) {
     const store = createAppStore()
     const w = mount(Goto, { global: { plugins: [store] } })
-    hooks.load.forEach((fn) => fn(query))
+    void fire('load', query)
     return { w, store }
   }
 
@@ -138,7 +134,7 @@ describe('goto page', () => {
   it('clears its timer when left before 1000 ms', () => {
     open({ orgId: '15', method: 'UpperOrg' })
     vi.advanceTimersByTime(500)
-    hooks.unload.forEach((fn) => fn())
+    void fire('unload')
     vi.advanceTimersByTime(2000)
     expect(redirectTo).not.toHaveBeenCalled()
   })

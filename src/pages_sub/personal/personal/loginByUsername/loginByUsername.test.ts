@@ -4,9 +4,9 @@ import { navigateBack, switchTab } from '@/platform/router'
 import store from '@/store'
 import { bodyOf, expectUserLoadedThenLeft, useLoginTestBed } from '@/test/loginTestKit'
 import LoginByUsername from './loginByUsername.vue'
+import { fire, resetHooks } from '@/test/lifecycleStub'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: (fn: () => void) => hooks.show.push(fn) }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const bed = useLoginTestBed()
@@ -14,14 +14,14 @@ let pictures: number
 
 async function showPage() {
   const w = mount(LoginByUsername)
-  hooks.show.forEach((fn) => fn())
+  void fire('show')
   await flushPromises()
   return { w, vm: w.vm as any }
 }
 
 describe('username login', () => {
   beforeEach(() => {
-    hooks.show.length = 0
+    resetHooks()
     pictures = 0
     bed.http.on('GET', '/captchaImage', () => {
       pictures += 1
@@ -34,7 +34,7 @@ describe('username login', () => {
     const { w, vm } = await showPage()
     expect(w.find('img').attributes('src')).toBe('data:image/jpg;base64,IMG1')
     expect(vm.captchaUuid).toBe('U1')
-    hooks.show.forEach((fn) => fn())
+    void fire('show')
     await flushPromises()
     expect(vm.captchaUuid).toBe('U2')
     await w.find('img').trigger('click')

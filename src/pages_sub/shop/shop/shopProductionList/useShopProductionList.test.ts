@@ -10,7 +10,7 @@ import { host, type Viewer } from '@/test/shopHarness'
 import { recordFeedback } from '@/test/feedback'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
-vi.mock('@/platform/lifecycle', () => ({ pageScrollTo: vi.fn() }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 
 const root = (typeId: number, typeName: string, productionNumber = 3) => ({ typeId, typeName, parentTypeId: 0, productionNumber })
 const TYPES = [root(1, '罗马帘'), root(2, '卷帘'), root(3, '门窗'), root(4, '布帘'), { typeId: 9, typeName: '布帘子', parentTypeId: 4, productionNumber: 1 }]

@@ -6,7 +6,7 @@ import store from '@/store'
 import { bodyOf, useLoginTestBed } from '@/test/loginTestKit'
 import LoginByAccount from './loginByAccount.vue'
 
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: () => undefined, onShow: () => undefined, onHide: () => undefined }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
 const stubs = { NavBar: true }

@@ -7,7 +7,7 @@ import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/t
 import LoginByPhone from './loginByPhone.vue'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onShow: () => undefined, onHide: () => undefined }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 
 const bed = useLoginTestBed()
 const open = () => {

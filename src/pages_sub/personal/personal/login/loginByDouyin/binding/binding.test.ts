@@ -6,9 +6,10 @@ import store from '@/store'
 import { bodyOf, expectUserLoadedThenLeft, tapTwice, useLoginTestBed } from '@/test/loginTestKit'
 import Binding from './binding.vue'
 import { HAND_OVER_TTL_MS, handOverOutsideLogin, type OutsideLogin } from './handOver'
+import { fire, resetHooks } from '@/test/lifecycleStub'
 
-const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], order: [] as string[] }))
-vi.mock('@/platform/lifecycle', async (orig) => ({ ...(await orig<object>()), onLoad: (fn: any) => hooks.load.push(fn) }))
+const hooks = vi.hoisted(() => ({ order: [] as string[] }))
+vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 vi.mock('@/utils/initDeviceData', async (orig) => ({
   ...(await orig<object>()),
@@ -35,9 +36,9 @@ function open(login: OutsideLogin, query: Record<string, string> = {}) {
 }
 /** Opens the page by its address alone, as a link does. */
 function openByLink(query: Record<string, string>) {
-  hooks.load.length = 0
+  resetHooks()
   const w = mount(Binding)
-  hooks.load.forEach((fn) => fn(query))
+  void fire('load', query)
   const vm = w.vm as any
   return { w, vm }
 }
@@ -187,7 +188,7 @@ describe('account binding', () => {
     vm.form.phoneNumber = '13800000003'
     await vm.sendMsg()
     handOverOutsideLogin({ unionId: 'U2' })
-    hooks.load.forEach((fn) => fn({}))
+    void fire('load', {})
     expect(vm.counting).toBe(false)
     expect(vm.form).toEqual({ phoneNumber: '', verifyCode: '', sign: undefined, unionId: 'U2' })
   })

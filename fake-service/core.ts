@@ -1,19 +1,13 @@
-// The fake business service's core: a tiny router, the reply envelope, tokens, faults and the request log.
-// Route files under routes/ register their paths with `route()`; state lives in `db`, rebuilt by `reset()`.
+// The fake business service's core: a tiny router, the reply envelope, tokens, faults, the request log and
+// uploaded files. Route files under routes/ register their paths with `route()`; the data lives in the store
+// (store/), which `onReset` seeds again on every reset.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { db } from './store/db'
+import type { UserRecord } from './store/records'
 
 export interface UploadedFile { field: string; filename: string; contentType: string; size: number; data?: Buffer }
-export interface SeedUser {
-  userId: number
-  userName: string
-  password: string
-  nickName: string
-  phonenumber?: string
-  avatar?: string
-  orgId?: number
-  roles: { roleId: number; roleKey: string; roleName: string; permissions?: string[] }[]
-  [extra: string]: unknown
-}
+/** A user as the store keeps it (the password too). */
+export type SeedUser = UserRecord
 
 export interface Ctx {
   method: string
@@ -76,11 +70,9 @@ export function paged<T>(all: T[], query: Record<string, any>): { code: number; 
   return { code: 200, msg: '查询成功', rows: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: all.length }
 }
 
-// ---- state ----
-/** Everything the fake holds. Each route file adds its own collections through `onReset`. */
-export const db: Record<string, any> = {}
+// ---- resets ----
 const resetters: (() => void)[] = []
-/** Registers a function that (re)builds part of `db` from the seed; runs now and on every reset. */
+/** Registers a function that (re)builds state from the seed (the store's); runs now and on every reset. */
 export function onReset(fn: () => void): void {
   resetters.push(fn)
   fn()
@@ -100,7 +92,7 @@ export function revokeToken(token: string): void {
 export function userOfToken(token: string | undefined): SeedUser | undefined {
   if (!token) return undefined
   const id = tokens.get(token)
-  return id === undefined ? undefined : (db.users as SeedUser[] | undefined)?.find((u) => u.userId === id)
+  return id === undefined ? undefined : db.users?.find((u) => u.userId === id)
 }
 
 // ---- faults and log ----

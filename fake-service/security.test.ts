@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFakeServer, type FakeServer } from './server'
 import { acceptUpload, maskFields, smsCodes, type Ctx, type UploadKind } from './core'
-import { clock, PASSWORD_LOCKED_MSG, SMS_TOO_MANY_WRONG_MSG } from './routes/auth'
+import { clock, PASSWORD_LOCKED_MSG, SMS_TOO_MANY_WRONG_MSG } from './store'
 
 let server: FakeServer
 beforeAll(async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, matchRoute, resetAll, smsCodes, userOfToken, type SeedUser } from '../core'
-import { captchaCode, checkCaptcha, clock, drawCode, expireCaptchas } from './auth'
+import { matchRoute, resetAll, smsCodes, userOfToken, type SeedUser } from '../core'
+import { captchaCode, checkCaptcha, clock, db, expireCaptchas } from '../store'
+import { drawCode } from './account'
 
 async function call(method: string, path: string, body: Record<string, unknown> = {}): Promise<any> {
   const m = matchRoute(method, path)
@@ -74,7 +75,7 @@ describe('registration', () => {
     expect((await call('POST', '/v1/register', body({ inviteCode: 'KF2024SUP' }))).code).toBe(200)
     const bob = (db.users as SeedUser[]).find((u) => u.userName === 'bob')!
     expect(bob.roles[0].roleId).toBe(6)
-    expect((db.orgs as any[]).find((o) => o.orgId === bob.orgId)).toMatchObject({ upperOrgId: 12, orgShortname: 'bob' })
+    expect(db.orgs.shops.find((o) => o.orgId === bob.orgId)).toMatchObject({ upperOrgId: 12, orgShortname: 'bob' })
   })
 
   it.each([

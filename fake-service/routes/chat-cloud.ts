@@ -1,33 +1,9 @@
 // The chat cloud stand-in: its database (the user and device collections) and the two cloud functions
 // the app calls. Replies follow the cloud's own form: {code: 0, data} or {code: <non-zero>, message}.
-import { randomBytes } from 'node:crypto'
-import { db, onReset, route } from '../core'
-import seed from '../fixtures/base.json'
+import { route } from '../core'
+import { CHAT_COLLECTIONS, chatCollections, chatUnread, chatUser, newChatId, type ChatCollection, type ChatRecord as Rec } from '../store'
 
-type Rec = Record<string, any>
-const COLLECTIONS = ['uni-id-users', 'uni-id-device'] as const
-
-export const chatCollections = (): Record<string, Rec[]> => (db.chatCloud ??= {}) as Record<string, Rec[]>
-/** Chat unread count per identity, set by tests through /__admin/chat-unread. */
-export const chatUnread = (): Map<string, number> => (db.chatUnread ??= new Map()) as Map<string, number>
-
-const newId = () => randomBytes(12).toString('hex')
 const IDENTITY = /^im_(userid|orgid)\.\d+$/
-
-function chatUser(extId: string): Rec {
-  return { _id: newId(), uni_im_ext_uid: extId, nickname: extId, register_date: Date.now() }
-}
-
-onReset(() => {
-  db.chatCloud = {
-    'uni-id-users': [
-      ...seed.users.map((u) => ({ ...chatUser(`im_userid.${u.userId}`), nickname: u.nickName })),
-      ...seed.orgs.map((o) => ({ ...chatUser(`im_orgid.${o.orgId}`), nickname: o.orgShortname })),
-    ],
-    'uni-id-device': [],
-  }
-  db.chatUnread = new Map<string, number>()
-})
 
 class CloudError extends Error {
   constructor(public code: number, message: string) { super(message) }
@@ -58,8 +34,8 @@ export function matches(rec: Rec, where: unknown): boolean {
 }
 
 function collectionOf(name: unknown): Rec[] {
-  if (typeof name !== 'string' || !(COLLECTIONS as readonly string[]).includes(name)) throw new CloudError(404, `collection not found: ${String(name)}`)
-  return chatCollections()[name]
+  if (typeof name !== 'string' || !(CHAT_COLLECTIONS as readonly string[]).includes(name)) throw new CloudError(404, `collection not found: ${String(name)}`)
+  return chatCollections()[name as ChatCollection]
 }
 
 function needWhere(where: unknown): Rec {
@@ -83,7 +59,7 @@ function dbCall(body: Rec): unknown {
     }
     case 'add': {
       if (!isPlain(body.data)) throw new CloudError(400, 'add needs a data record')
-      const rec = { ...ownFields(body.data), _id: newId() }
+      const rec = { ...ownFields(body.data), _id: newChatId() }
       records.push(rec)
       return { id: rec._id }
     }

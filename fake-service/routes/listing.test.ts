@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, resetAll } from '../core'
 import { callRoute } from '../callRoute'
 import './index'
-import { orgById, productById } from './00-base'
+import { orgById, productById } from '../store'
 
 const call = callRoute
 
@@ -67,7 +67,7 @@ describe('listing and delisting', () => {
   })
 
   it('answers code 500 with the quota figures when the batch would pass the listing permits', async () => {
-    orgById(12)!.mallProductLicenseInfo.totalLicenseCount = 2
+    orgById(12)!.mallProductLicenseInfo!.totalLicenseCount = 2
     await addBatch(supplier, [{ productionId: 1101, categoryId: 921, stockCount: '1' }])
     const r = await addBatch(supplier, [{ productionId: 1102, categoryId: 921, stockCount: '1' }, { productionId: 1103, categoryId: 922, stockCount: '1' }])
     expect(r.code).toBe(500)

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, resetAll } from '../core'
 import { callRoute } from '../callRoute'
-import './00-base'
+import './cart'
 import './mall'
-import './listing'
-import { customUnitPrice, priceMismatches } from './mall'
-import { orgById } from './00-base'
+import './mall-production'
+import './mall-type'
+import './public'
+import { customUnitPrice, orgById, priceMismatches } from '../store'
 
 const call = callRoute
 

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, resetAll } from '../core'
 import { callRoute } from '../callRoute'
-import './00-base'
 import './mall'
-import './market'
-import { orgById, orgs } from './00-base'
-import { listings } from './mall'
+import './mall-production'
+import { listings, orgById, orgs } from '../store'
 
 const call = callRoute
 

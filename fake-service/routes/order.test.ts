@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestClient } from '../testing'
-import { products } from './00-base'
-import { mallShops, priceMismatches } from './mall'
+import { mallShops, priceMismatches, products } from '../store'
 
 let c: TestClient
 beforeAll(async () => {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, matchRoute, resetAll } from '../core'
 import { callRoute } from '../callRoute'
-import './00-base'
-import './showcase'
-import { orgById, types } from './00-base'
+import './public'
+import './qrcode'
+import './system'
+import { orgById, types } from '../store'
 
 const call = callRoute
 

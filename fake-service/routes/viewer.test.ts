@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, resetAll } from '../core'
 import { callRoute } from '../callRoute'
-import './00-base'
-import './mall'
-import './viewer'
-import { products } from './00-base'
+import './production'
+import './production-meta'
+import './public'
+import { products } from '../store'
 
 const ORIGIN = 'http://127.0.0.1:9999'
 

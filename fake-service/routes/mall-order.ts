@@ -1,34 +1,15 @@
-// Paths of the order pages: the buyer's orders (list, one order, receipt, deletion), express tracking,
-// refunds, and the seller's side (customer orders, shipping, the sales summary). Every order path
-// checks that the caller is the order's buyer or, for the seller's paths, of the order's organisation.
+// The order paths (/mall/order): submission (amounts checked against the service's own), the buyer's orders
+// (list, one order, receipt, deletion, reorder), tracking, and the seller's side (customer orders,
+// shipping, the sales summary). Every path answers "订单不存在" to anybody but the order's buyer or, where
+// the seller may read, a user of the order's organisation.
 import Big from 'big.js'
-import { db, fail, nextId, ok, okData, onReset, paged, route, type SeedUser } from '../core'
-import { orgOfUser, ownOrg, isRefusal, productById } from './00-base'
-import { carts, listings } from './mall'
-import { orderById, orderBySn, orderLines, orders, timeText, type OrderRecord } from './order'
-import seed from '../fixtures/orders.json'
-
-export interface ExpressRecord {
-  orderSn: string
-  companyCode: string
-  number: string
-  /** The receiver's phone given with the number. */
-  phone: string
-  currentState: number
-  events: { context: string; ftime: string; location?: string }[]
-}
-export interface RefundRecord { orderSn: string; refundAmount: string; reason: string; createTime: string }
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
-export const expresses = (): ExpressRecord[] => (db.expresses ??= []) as ExpressRecord[]
-export const refunds = (): RefundRecord[] => (db.refunds ??= []) as RefundRecord[]
-
-onReset(() => {
-  // Runs after the order seed of routes/order.ts: these orders join it.
-  orders().push(...(clone(seed.orders) as OrderRecord[]))
-  db.expresses = clone(seed.express)
-  db.refunds = clone(seed.refunds)
-})
+import { fail, nextId, ok, okData, paged, route, type SeedUser } from '../core'
+import {
+  ORDER_STATUSES, addCartLine, addOrder, customUnitPrice, expressOf, isBuyer, isCustomer, isRefusal, listingOf, markPaid,
+  newOrderSn, notePriceMismatch, orderById, orderBySn, orderLines, orders, ownOrg, productById, putExpress, removeOrder,
+  removeOrderedLines, sellerById, timeText, visibleOrder, type OrderRecord,
+} from '../store'
+import { clone, MONEY, text } from '../values'
 
 /** The carriers the shipping form offers, by code. */
 export const EXPRESS_COMPANIES: Record<string, string> = {
@@ -39,17 +20,112 @@ export const EXPRESS_COMPANIES: Record<string, string> = {
   sxjdfreight: '顺心捷达', shunfengkuaiyun: '顺丰快运',
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const MONEY = /^\d+(\.\d{1,2})?$/
 const NOT_FOUND = '订单不存在'
 
-const isBuyer = (u: SeedUser | undefined, o: OrderRecord): boolean => !!u && o.userId === u.userId
-const isSeller = (u: SeedUser | undefined, o: OrderRecord): boolean => {
-  const org = orgOfUser(u)
-  return !!org && String(org.orgId) === String(o.merchantId)
+// ---- submission ----
+type OrderInput = Pick<OrderRecord, 'orderStatus' | 'totalPrice' | 'payPrice' | 'productionInfo' | 'merchantId' | 'orderNote' | 'shipInfo' | 'payMethod' | 'cartIds' | 'orderId'>
+
+/** Checks an order body as the service does; a text is the refusal. */
+function orderInput(b: any): OrderInput | string {
+  if (!b || typeof b !== 'object') return '参数错误'
+  let lines: unknown
+  try {
+    lines = JSON.parse(text(b.productionInfo))
+  } catch {
+    return '商品信息格式错误'
+  }
+  if (!Array.isArray(lines) || lines.length === 0) return '订单商品不能为空'
+  const merchantId = text(b.merchantId)
+  // A registered shop or one of the own mall's sellers.
+  if (!sellerById(merchantId)) return '商家不存在'
+  if (!MONEY.test(text(b.totalPrice)) || !MONEY.test(text(b.payPrice))) return '订单金额格式错误'
+  if (Number(b.totalPrice) <= 0) return '订单金额必须大于0'
+  try {
+    JSON.parse(text(b.shipInfo))
+  } catch {
+    return '收货信息格式错误'
+  }
+  for (const line of lines as Record<string, any>[]) {
+    const product = productById(line?.productId)
+    const limit = Number(product?.limitQuantity)
+    if (product && Number.isFinite(limit) && limit > 0 && Number(line.quantity) > limit) {
+      return `${text(product.title)}超过限购数量，每人限购${limit}件`
+    }
+  }
+  return {
+    orderStatus: 'pending',
+    totalPrice: text(b.totalPrice),
+    payPrice: text(b.payPrice),
+    productionInfo: text(b.productionInfo),
+    merchantId,
+    orderNote: text(b.orderNote).slice(0, 200),
+    shipInfo: text(b.shipInfo),
+    payMethod: b.payMethod === 'wechat' ? 'wechat' : 'alipay',
+    cartIds: Array.isArray(b.cartIds) ? b.cartIds : [],
+    orderId: text(b.orderId),
+  }
 }
-/** The order for its buyer or its seller; anybody else is told it does not exist. */
-const visible = (u: SeedUser | undefined, o: OrderRecord | undefined): o is OrderRecord => !!o && (isBuyer(u, o) || isSeller(u, o))
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+const priceOf = (...vs: unknown[]): number => {
+  const n = Number.parseFloat(String(vs.find(present) ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** A line's unit price for the buyer: a custom size from the product's base price, else the size's, else the product's. */
+function unitPrice(line: Record<string, any>, store: boolean): number | undefined {
+  const p = productById(line?.productId)
+  if (!p) return undefined
+  const size = line.size && typeof line.size === 'object' ? line.size : null
+  if (size?.isCustom) {
+    const computed = customUnitPrice(size.pricingType, size.length, size.width, store ? p.wsalePrice : priceOf(p.price, p.totalPrice))
+    if (computed !== undefined) return computed
+  }
+  const fromSize = size ? priceOf(store ? size.wsalePrice : size.price) : 0
+  return fromSize || priceOf(...(store ? [p.wsalePrice] : [p.totalPrice, p.price]))
+}
+
+/**
+ * Checks the amounts the app sent against the service's own (goods from the products, plus the sent
+ * fee) and logs a difference; the order keeps what was sent, as the cashier charges it.
+ */
+function checkOrderAmounts(user: SeedUser, input: OrderInput): void {
+  const store = !isCustomer(user)
+  let goods = new Big(0)
+  for (const line of JSON.parse(input.productionInfo) as Record<string, any>[]) {
+    const unit = unitPrice(line, store)
+    const quantity = Number(line?.quantity)
+    if (unit === undefined || !Number.isFinite(quantity)) return
+    goods = goods.plus(new Big(unit).times(quantity))
+  }
+  const fee = Number(JSON.parse(input.shipInfo)?.shippingFee) || 0
+  const computed = { totalPrice: goods.toFixed(2), payPrice: goods.plus(fee > 0 ? fee : 0).toFixed(2) }
+  for (const field of ['totalPrice', 'payPrice'] as const) {
+    if (new Big(input[field]).eq(computed[field])) continue
+    notePriceMismatch(
+      { userId: user.userId, productionId: 0, field: `order.${field}`, sent: input[field], computed: Number(computed[field]) },
+      `[fake order] amount mismatch on ${field}: sent ${input[field]}, computed ${computed[field]}`,
+    )
+  }
+}
+
+route('POST', '/v1/mall/order/add', ({ user, body }) => {
+  const input = orderInput(body)
+  if (typeof input === 'string') return fail(input)
+  checkOrderAmounts(user!, input)
+  const order: OrderRecord = {
+    id: nextId(),
+    orderSn: newOrderSn(),
+    ...input,
+    userId: user!.userId,
+    merchantNote: '',
+    createTime: timeText(),
+    payTime: null,
+  }
+  addOrder(order)
+  removeOrderedLines(user!.userId, order.cartIds)
+  return okData({ orderSn: order.orderSn, id: order.id })
+})
 
 const newestFirst = (a: OrderRecord, b: OrderRecord): number => b.createTime.localeCompare(a.createTime) || b.id - a.id
 
@@ -62,10 +138,6 @@ function shipInfoOf(o: OrderRecord): Record<string, unknown> {
   }
 }
 
-function refundedOf(orderSn: string): Big {
-  return refunds().filter((r) => r.orderSn === orderSn).reduce((s, r) => s.plus(r.refundAmount), new Big(0))
-}
-
 // ---- the buyer ----
 route('POST', '/v1/mall/order/listByUser', ({ user, body }) => {
   const status = text(body?.orderStatusEQ)
@@ -75,7 +147,7 @@ route('POST', '/v1/mall/order/listByUser', ({ user, body }) => {
 
 route('GET', '/v1/mall/order/listById/:id', ({ user, params }) => {
   const o = orderById(params.id)
-  if (!visible(user, o)) return fail(NOT_FOUND)
+  if (!visibleOrder(user, o)) return fail(NOT_FOUND)
   return { code: 200, msg: '查询成功', rows: [clone(o)], total: 1 }
 })
 
@@ -91,7 +163,7 @@ route('GET', '/v1/mall/order/deleteUserOrder/:id', ({ user, params }) => {
   const o = orderById(params.id)
   if (!o || !isBuyer(user, o)) return fail(NOT_FOUND)
   if (o.orderStatus !== 'pending' && o.orderStatus !== 'canceled') return fail('只能删除未支付的订单')
-  db.orders = orders().filter((x) => x !== o)
+  removeOrder(o)
   return ok()
 })
 
@@ -102,13 +174,13 @@ route('POST', '/v1/mall/order/:id/reorder', ({ user, params }) => {
   const addedProductIds: unknown[] = []
   const skippedProducts: { name: string; reason: string }[] = []
   for (const line of orderLines(o)) {
-    const listing = listings().find((l) => String(l.productionId) === String(line.productId))
+    const listing = listingOf(line.productId)
     const p = listing && productById(listing.productionId)
     const name = text(line.title) || text(p?.title)
     if (!listing || !p) skippedProducts.push({ name, reason: '商品已下架' })
     else if ((p.stockCount ?? 0) <= 0) skippedProducts.push({ name, reason: '库存不足' })
     else {
-      carts().push({
+      addCartLine({
         cartId: nextId(), userId: user!.userId, productionId: p.productionId, orgId: listing.orgId,
         quantity: Math.max(1, Math.floor(Number(line.quantity)) || 1),
         selectedStyle: JSON.stringify(line.style ?? null), selectedSize: JSON.stringify(line.size ?? null), createTime: new Date().toISOString(),
@@ -123,35 +195,13 @@ route('POST', '/v1/mall/order/:id/reorder', ({ user, params }) => {
 // ---- tracking ----
 route('GET', '/v1/mall/order/getExpressInfo/:orderSn', ({ user, params }) => {
   const o = orderBySn(params.orderSn)
-  if (!visible(user, o)) return fail(NOT_FOUND)
-  const e = expresses().find((x) => x.orderSn === o.orderSn)
+  if (!visibleOrder(user, o)) return fail(NOT_FOUND)
+  const e = expressOf(o.orderSn)
   if (!e) return okData(null)
   // The carrier follows a number only for the receiver it was given with.
   const matches = e.phone === text(shipInfoOf(o).receiverPhone)
   const lastResult = matches ? { returnCode: '200', message: 'ok', data: e.events } : { returnCode: '408', message: '收件人不符', data: [] }
   return okData({ expressCompany: EXPRESS_COMPANIES[e.companyCode] ?? e.companyCode, expressNo: e.number, currentState: e.currentState, lastResult: JSON.stringify(lastResult) })
-})
-
-// ---- refunds ----
-route('GET', '/v1/pay/refund/refunded/:orderSn', ({ user, params }) => {
-  const o = orderBySn(params.orderSn)
-  if (!visible(user, o)) return fail(NOT_FOUND)
-  return okData({ totalRefundedAmount: Number(refundedOf(o.orderSn).toFixed(2)) })
-})
-
-const REFUNDABLE = ['paid', 'processing', 'shipped', 'delivered', 'completed']
-route('POST', '/v1/pay/refund/apply', ({ user, body }) => {
-  const o = orderBySn(body?.orderSn)
-  if (!o || !isBuyer(user, o)) return fail(NOT_FOUND)
-  if (!REFUNDABLE.includes(o.orderStatus)) return fail('订单状态不允许退款')
-  const amount = text(body?.refundAmount).trim()
-  if (!MONEY.test(amount) || new Big(amount).lte(0)) return fail('退款金额格式错误')
-  const refunded = refundedOf(o.orderSn)
-  // Never more than what was paid, counting what was refunded already.
-  if (refunded.plus(amount).gt(o.payPrice)) return fail(`退款金额超过可退金额¥${new Big(o.payPrice).minus(refunded).toFixed(2)}`)
-  refunds().push({ orderSn: o.orderSn, refundAmount: new Big(amount).toFixed(2), reason: text(body?.reason).slice(0, 200), createTime: timeText() })
-  if (refunded.plus(amount).eq(o.payPrice)) o.orderStatus = 'refunded'
-  return ok()
 })
 
 // ---- the seller ----
@@ -189,8 +239,7 @@ route('POST', '/v1/mall/order/fillExpressInfo', (ctx) => {
   if (!/^[A-Za-z0-9-]{4,30}$/.test(number)) return fail('物流单号格式不正确')
   if (!phone) return fail('收货人电话不能为空')
   const company = EXPRESS_COMPANIES[companyCode]
-  db.expresses = expresses().filter((e) => e.orderSn !== o.orderSn)
-  expresses().push({ orderSn: o.orderSn, companyCode, number, phone, currentState: 1, events: [{ context: `${company} 已收取快件`, ftime: timeText(), location: '' }] })
+  putExpress({ orderSn: o.orderSn, companyCode, number, phone, currentState: 1, events: [{ context: `${company} 已收取快件`, ftime: timeText(), location: '' }] })
   o.orderStatus = 'shipped'
   return ok()
 })
@@ -212,10 +261,27 @@ route('POST', '/v1/mall/order/summary', (ctx) => {
 })
 
 // ---- test controls ----
+route('POST', '/__admin/order/pay', ({ body }) => {
+  const o = orderBySn(body?.orderSn)
+  if (!o) return fail('订单不存在', 404)
+  markPaid(o)
+  return okData({ orderSn: o.orderSn, orderStatus: o.orderStatus })
+})
+
+route('POST', '/__admin/order/status', ({ body }) => {
+  const o = orderBySn(body?.orderSn)
+  if (!o) return fail('订单不存在', 404)
+  if (!ORDER_STATUSES.includes(body?.orderStatus)) return fail('未知的订单状态', 400)
+  o.orderStatus = body.orderStatus
+  return okData({ orderSn: o.orderSn, orderStatus: o.orderStatus })
+})
+
 route('POST', '/__admin/order/express', ({ body }) => {
-  const e = expresses().find((x) => x.orderSn === text(body?.orderSn))
+  const e = expressOf(text(body?.orderSn))
   if (!e) return fail('物流信息不存在', 404)
   if (body?.currentState !== undefined) e.currentState = Number(body.currentState)
   if (Array.isArray(body?.events)) e.events = body.events
   return okData(clone(e))
 })
+
+route('GET', '/__admin/orders', () => okData(clone(orders())))

@@ -1,55 +1,11 @@
-// Showcase seeds and paths: shops with large catalogues (paging, equal order numbers, a shop
-// without addresses), the registered-shops list in a random order, and the shop's mini-program code.
+// The QR code paths (/qrcode): a shop's mini-program code, drawn as a QR-like PNG and sent as a data URL,
+// and the invite code of suppliers and manufacturers.
 import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
-import { fail, okData, onReset, route } from '../core'
-import { orgOfUser, orgs, productRecord, type ProductRecord } from './00-base'
-import { putSeedShops } from '../seedShops'
-import seed from '../fixtures/showcase.json'
-import { shuffled } from '../shuffled'
+import { fail, okData, route } from '../core'
+import { isRefusal, orgOfUser, ownOrg } from '../store'
+import { text } from '../values'
 
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-type SeedProduct = (typeof seed.products)[number]
-
-function buildProduct(p: SeedProduct): ProductRecord {
-  const id = p.productionId
-  const typeName = seed.types.find((t) => t.typeId === p.productionType)?.typeName ?? ''
-  return productRecord(p, typeName, {
-    brief: `${p.title}，厂家直供。`,
-    salesCount: id % 23,
-    tagList: [],
-    metaList: [
-      { metaId: id * 100 + 1, productionId: id, metaKey: 'pricingType', metaValue: p.pricingType },
-      { metaId: id * 100 + 2, productionId: id, metaKey: 'size', metaValue: JSON.stringify({ size: '标准款', price: p.price, wsalePrice: p.wsalePrice }) },
-    ],
-  })
-}
-
-onReset(() => {
-  putSeedShops(seed, buildProduct)
-})
-
-// ---- registered shops: every organisation, in an order fixed by the caller's random number ----
-route('GET', '/v1/system/address/getAllShop', ({ query }) => {
-  const pageNum = Math.max(1, Number(query.pageNum) || 1)
-  const pageSize = Math.max(1, Math.min(100, Number(query.pageSize) || 10))
-  const all = shuffled(
-    [...orgs()].sort((a, b) => a.orgId - b.orgId),
-    Number(query.randOrder) || 0,
-  )
-  const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((o) => ({
-    orgId: o.orgId,
-    orgName: o.orgName,
-    orgShortname: o.orgShortname,
-    orgLogo: o.orgLogo,
-    orgAddrList: clone(o.orgAddrList ?? []),
-  }))
-  return { code: 200, msg: '查询成功', rows, total: all.length }
-}, { auth: false })
-
-// ---- the shop's mini-program code, drawn as a QR-like PNG and sent as a data URL ----
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -126,4 +82,12 @@ route('POST', '/v1/qrcode/wx/shopcode', (ctx) => {
   const own = orgOfUser(ctx.user)
   if (!m || !own || String(own.orgId) !== m[1]) return fail('无权生成该店铺二维码', 403)
   return okData(`data:image/png;base64,${drawCode(`${page}${scene}`).toString('base64')}`)
+})
+
+route('POST', '/v1/qrcode/app/inviteCode', (ctx) => {
+  const org = ownOrg(ctx)
+  if (isRefusal(org)) return org
+  if (!ctx.user!.roles.some((r) => r.roleId === 4 || r.roleId === 5)) return fail('当前账号不能邀请店铺', 403)
+  // The picture stands for a QR of {"page": <registration route>, "inviteCode": <code>}.
+  return okData(`/media/invite-${org.orgId}.svg`)
 })

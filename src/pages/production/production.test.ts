@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes } from '@/test/mount'
 import { deferred, stubService } from '@/test/serviceStub'
 import { storeFor, type Viewer } from '@/test/shopHarness'
@@ -7,7 +7,7 @@ import { createImageDouble, setImageAdapter, type ImageDouble } from '@/platform
 import { createMeasureDouble, setMeasureAdapter } from '@/platform/measure'
 import { createVideoDouble, setVideoAdapter, type VideoDouble } from '@/platform/video'
 import { createImagePreviewDouble, setImagePreviewAdapter, type ImagePreviewDouble } from '@/platform/imagePreview'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 
 const ROUTE = 'pages/production/production'
 const ROW = {
@@ -255,6 +255,43 @@ describe('product viewer', () => {
     await settle()
     expect(p.vm.swiperHeight).toBeCloseTo(height)
     expect(p.wrapper.find('[data-test="cover-swiper"]').attributes('style')).toContain(`height: ${height}px`)
+  })
+
+  it.each([
+    ['its picture\'s size is read', 'size', true],
+    ['its picture cannot be read', 'fail', true],
+    ['its picture\'s size is slow to come, SIZING_WAIT_MS at most', 'slow', false],
+  ])('draws what lies below the swiper once its first height is known: %s', async (_case, outcome, sized) => {
+    vi.useFakeTimers()
+    try {
+      let answerSize = (_s: { width: number; height: number; path: string } | Error) => {}
+      const size = new Promise<{ width: number; height: number; path: string }>((resolve, reject) => {
+        answerSize = (s) => (s instanceof Error ? reject(s) : resolve(s))
+      })
+      setImageAdapter({ ...images, getImageInfo: () => size })
+      const p = await open()
+      const below = () => p.wrapper.find('[data-test="title"]').exists()
+      expect(p.wrapper.find('[data-test="cover-swiper"]').exists()).toBe(true)
+      expect(below()).toBe(false)
+      if (outcome === 'size') answerSize({ width: 1000, height: 500, path: ROW.cover })
+      if (outcome === 'fail') answerSize(new Error('image:fail'))
+      await settle()
+      expect(below()).toBe(sized)
+      if (outcome === 'size') expect(p.wrapper.find('[data-test="cover-swiper"]').attributes('style')).toContain(`height: ${375 / 2}px`)
+      await vi.advanceTimersByTimeAsync(300)
+      await settle()
+      expect(below()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draws what lies below a cover video that has no poster at once, the swiper keeping its height', async () => {
+    answer(ROW, { ...META, coverVideo: 'https://v/c.mp4' })
+    svc.on('POST', '/production/meta/getPoster', { code: 500, msg: '无封面' })
+    const p = await open()
+    expect(text(p, 'title')).toBe('遮光布帘')
+    expect(p.vm.swiperHeight).toBe(300)
   })
 
   it('puts the cover video first, sizes the swiper by its poster and switches to the picture on a swipe', async () => {

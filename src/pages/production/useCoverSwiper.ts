@@ -26,6 +26,8 @@ export function useCoverSwiper(input: CoverSwiperInput) {
   const videoRatio = ref<number | null>(null)
   const imageRatio = ref<number | null>(null)
   const imageParam = ref<{ width: number; height: number } | null>(null)
+  /** The swiper's first height is known, or cannot be: what lies below it may be drawn without moving. */
+  const sized = ref(false)
   const isVideoPlaying = ref(false)
   const isShowControls = ref(false)
   // The player's own controls are drawn with a set of pictures the browser loads alongside the page's
@@ -42,12 +44,15 @@ export function useCoverSwiper(input: CoverSwiperInput) {
       size = await getImageInfo(input.videoPoster.value)
     } catch (err) {
       console.warn('[production] 读取视频封面失败', err)
+      sized.value = true
       return
     }
-    if (!(size.width > 0 && size.height > 0)) return
-    if (videoRatio.value === null) videoRatio.value = ratioOf(size.width, size.height)
-    const box = measureElement(videoEl.value)
-    if (box) swiperHeight.value = box.width * videoRatio.value
+    if (size.width > 0 && size.height > 0) {
+      if (videoRatio.value === null) videoRatio.value = ratioOf(size.width, size.height)
+      const box = measureElement(videoEl.value)
+      if (box) swiperHeight.value = box.width * videoRatio.value
+    }
+    sized.value = true
   }
 
   function setImageRatio(): void {
@@ -58,6 +63,27 @@ export function useCoverSwiper(input: CoverSwiperInput) {
     }
     const box = measureElement(imageEl.value)
     if (box) swiperHeight.value = box.width * imageRatio.value
+    sized.value = true
+  }
+
+  /**
+   * Reads the cover picture's size as soon as its address is known, rather than at the picture's own
+   * load (which comes once it is drawn): the swiper takes its proportions before what lies below it is
+   * drawn. A picture that cannot be read leaves the swiper as it is.
+   */
+  async function readCoverSize(src: string): Promise<void> {
+    try {
+      const size = await getImageInfo(src)
+      handleImageLoad(size)
+    } catch (err) {
+      console.warn('[production] 读取封面尺寸失败', err instanceof Error ? err.message : err)
+    }
+    if (!input.hasCoverVideo()) sized.value = true
+  }
+
+  /** The cover video has no poster to size it by: the swiper keeps its height. */
+  function posterMissing(): void {
+    sized.value = true
   }
 
   /** Only the cover picture's first load counts. */
@@ -98,6 +124,7 @@ export function useCoverSwiper(input: CoverSwiperInput) {
     imageEl,
     currentIndex,
     swiperHeight,
+    sized,
     videoRatio,
     imageRatio,
     imageParam,
@@ -107,6 +134,8 @@ export function useCoverSwiper(input: CoverSwiperInput) {
     handleVideoLoad,
     handleImageLoad,
     setImageRatio,
+    readCoverSize,
+    posterMissing,
     onSwiperChange,
     toggleVideo,
   }

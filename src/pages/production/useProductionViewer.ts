@@ -20,7 +20,7 @@ export const SHOP_TAB = '/pages/shop/index'
 export const PARAM_MAX_SHOW = 20
 const CUSTOMER_ROLE = 7
 
-export function useProductionViewer(opts: { onPoster?: () => void } = {}) {
+export function useProductionViewer(opts: { onPoster?: () => void; onNoPoster?: () => void } = {}) {
   const store = useStore()
 
   const url_orgId = ref<string | null>(null)
@@ -124,11 +124,15 @@ export function useProductionViewer(opts: { onPoster?: () => void } = {}) {
   async function getPoster(url: string): Promise<void> {
     try {
       const reply = await getVideoPoster({ videoUrl: url })
-      if (reply?.code !== 200 || typeof reply.data !== 'string' || reply.data === '') return
+      if (reply?.code !== 200 || typeof reply.data !== 'string' || reply.data === '') {
+        opts.onNoPoster?.()
+        return
+      }
       videoPoster.value = reply.data
       opts.onPoster?.()
     } catch (err) {
       console.warn('[production] 获取视频封面失败', err)
+      opts.onNoPoster?.()
     }
   }
 

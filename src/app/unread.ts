@@ -4,7 +4,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { hideTabBarRedDot, showTabBarRedDot, setAppBadge } from '@/platform/tabbar'
 import { clearLocalNotifications } from '@/platform/localNotification'
 import { readStoredRecord, resolveChatIdentity } from '@/utils/initDeviceData'
-import type { OrgInfo, User } from '@/store/types'
+import type { OrgInfo, User } from '@/types'
 import store from '@/store'
 import { appState } from './state'
 

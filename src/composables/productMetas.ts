@@ -1,6 +1,7 @@
 // The metas of a listed product as its detail pages show them: parameters, styles, sizes, the detail
 // media, the cover video, the pricing type and the delivery info. One unreadable value is skipped.
-import { cleanPricingType, initDetailList, type MediaItem } from '@/utils/production'
+import { cleanPricingType, initDetailList } from '@/utils/production'
+import type { MediaItem } from '@/types'
 
 export interface DeliveryInfo { place?: string; time?: string; desc?: string }
 

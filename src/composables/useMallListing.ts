@@ -18,7 +18,7 @@ import {
 } from './listingDraft'
 import { isNoOrganisation } from '@/store'
 import { requestState } from './requestState'
-import type { OrgInfo, UserRole } from '@/store/types'
+import type { OrgInfo, UserRole } from '@/types'
 
 export const ORG_ROUTE = '/pages_sub/personal/personal/org/orgManage'
 export const TYPES_FAILED = '获取类别数据失败'

@@ -1,17 +1,11 @@
 // The root store: namespaced modules auth, shop, notification and production.
 import { createStore, type Store } from 'vuex'
-import { auth, type AuthState } from './modules/auth'
-import { shop, type ShopState } from './modules/shop'
-import { notification, type NotificationState } from './modules/notification'
-import { production, type ProductionState } from './modules/production'
+import { auth } from './modules/auth'
+import { shop } from './modules/shop'
+import { notification } from './modules/notification'
+import { production } from './modules/production'
 import { setTokenExpiredHandler } from '@/utils/request'
-
-export interface RootState {
-  auth: AuthState
-  shop: ShopState
-  notification: NotificationState
-  production: ProductionState
-}
+import type { RootState } from './types'
 
 // The counts of a login go with it: a guest starts from none.
 function resetCountsOnLogout(store: Store<RootState>): void {
@@ -37,6 +31,4 @@ setTokenExpiredHandler(() => store.commit('auth/LOGOUT'))
 
 export default store
 export { isCustomer, isLoggedIn, isNoOrganisation, whenLoggedOut, onLoginCleared, LOGIN_KEYS } from './modules/auth'
-export { isCustomerUser, CUSTOMER_ROLE_ID } from './types'
-export type { User, UserRole, OrgInfo, OrgAddress, ListingPermitInfo } from './types'
-export type { AuthState, ShopState, NotificationState, ProductionState }
+export type { AuthState, ShopState, NotificationState, ProductionState, RootState } from './types'

@@ -1,73 +1,35 @@
-// Records of the login state, with the service's own field names.
+// The shapes of the store's state, one per module.
+import type { OrgInfo, User } from '@/types'
 
-export interface UserRole {
-  /** 4 manufacturer, 5 supplier, 6 retailer, 7 customer. */
-  roleId: number
-  roleKey?: string
-  roleName?: string
-  permissions?: string[]
-  [field: string]: any
+export interface AuthState {
+  token: string | null
+  user: User
+  preLoginStatus: null
+  orgInfo: OrgInfo
 }
 
-export interface User {
-  userId?: number
-  userName?: string
-  nickName?: string
-  avatar?: string
-  roles?: UserRole[]
-  permissions?: string[]
-  dept?: { deptName?: string; [field: string]: any } | null
-  orgId?: number
-  [field: string]: any
+export type ShopId = string | number | null
+
+export interface ShopState {
+  shopRedirectId: ShopId
 }
 
-export interface OrgAddress {
-  addrId?: number
-  addrName?: string
-  phoneNumber?: string
-  province?: string
-  city?: string
-  district?: string
-  detail?: string
-  defaultStatus?: string
-  [field: string]: any
+export interface NotificationState {
+  unreadCount: number
+  lastUnreadCount: number
 }
 
-export interface ListingPermitInfo {
-  totalLicenseCount?: number
-  details?: any[]
-  [field: string]: any
+export interface ProductionState {
+  totalProductListForGuest: any[]
+  newProductListForGuest: any[]
+  totalProductListForUser: any[]
+  newProductListForUser: any[]
+  discountProductListForUser: any[]
 }
 
-export interface OrgInfo {
-  orgId?: number
-  orgName?: string
-  orgShortname?: string
-  orgContactMobilephone?: string
-  orgContactTelephone?: string
-  orgEmail?: string
-  orgLogo?: string
-  validityPeriod?: string
-  businessLicenseName?: string
-  businessLicenseId?: string
-  businessLicense?: string
-  orgIntro?: string
-  swiperImgList?: string
-  orgAddrList?: OrgAddress[]
-  verifiedStatus?: string
-  orgScaleLevel?: number
-  mallProductLicenseInfo?: ListingPermitInfo
-  [field: string]: any
-}
-
-export const CUSTOMER_ROLE_ID = 7
-
-/** A user with any role 7 is a customer; a user without roles is not. */
-export function isCustomerUser(user: User | null | undefined): boolean {
-  const roles = user?.roles
-  return Array.isArray(roles) && roles.some((r) => r?.roleId === CUSTOMER_ROLE_ID)
-}
-
-export function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
+export interface RootState {
+  auth: AuthState
+  shop: ShopState
+  notification: NotificationState
+  production: ProductionState
 }

@@ -1,6 +1,6 @@
 // Test helpers of the mall listing pages: a seller's store and the service's category lists.
 import { createAppStore } from '@/store'
-import type { OrgInfo } from '@/store/types'
+import type { OrgInfo } from '@/types'
 import type { stubService } from './serviceStub'
 
 export type Seller = 'manufacturer' | 'supplier' | 'retailer'

@@ -3,7 +3,7 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 
 export type Viewer = 'guest' | 'customer' | 'business' | 'noRoles'
 

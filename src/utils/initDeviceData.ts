@@ -5,7 +5,8 @@ import { extractPushClientId, getPushClientInfo } from '@/platform/pushClient'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { now, setTimer, clearTimer } from '@/platform/timers'
 import { deviceIdentity } from './deviceIdentity'
-import { isCustomerUser, isRecord, type OrgInfo, type User } from '@/store/types'
+import { isCustomerUser, type OrgInfo, type User } from '@/types'
+import { isRecord } from './isRecord'
 
 export { extractPushClientId }
 

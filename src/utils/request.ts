@@ -4,7 +4,7 @@ import { showLoading, hideLoading } from '@/platform/feedback'
 import { config } from '@/config'
 import { NETWORK_TIMEOUT } from '@/pages'
 import { getToken, utils } from '@/utils'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 
 /** The business service's reply envelope. */
 export interface ServiceReply<T = any> {

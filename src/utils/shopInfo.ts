@@ -1,5 +1,5 @@
 // A shop page's view of an organisation record, built the same way by every shop page.
-import type { OrgAddress, OrgInfo } from '@/store/types'
+import type { OrgAddress, OrgInfo } from '@/types'
 import type { ServiceReply } from '@/utils/request'
 
 export interface ShopInfo {

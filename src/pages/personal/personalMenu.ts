@@ -1,6 +1,6 @@
 // Who sees what on the personal centre: the role tests, the mall buttons, the function grid and the
 // pages behind each key, and the membership card's texts.
-import type { OrgInfo, User } from '@/store/types'
+import type { OrgInfo, User } from '@/types'
 import { CHAT_ROUTE } from '@/pages'
 
 const iconFiles = import.meta.glob('/src/static/personal/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>

@@ -1,6 +1,7 @@
 // Reading the product record and the meta bundle of the product viewer. Every reader takes what it
 // can and skips what it cannot: one bad entry never costs the others.
-import { initDetailList, type MediaItem } from '@/utils/production'
+import { initDetailList } from '@/utils/production'
+import type { MediaItem } from '@/types'
 import { isSafeMediaUrl } from '@/components/production-area/production-detail/mediaUrl'
 
 export interface ProductionStyle { image_url: string; name: string; order_num?: number }

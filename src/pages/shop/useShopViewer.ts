@@ -1,7 +1,7 @@
 // Who is looking at the shop home, from the login state.
 import { computed, type ComputedRef } from 'vue'
 import { useStore } from 'vuex'
-import { CUSTOMER_ROLE_ID } from '@/store/types'
+import { CUSTOMER_ROLE_ID } from '@/types'
 
 const BUSINESS_ROLE_KEYS = ['manufacturer', 'supplier', 'retailer']
 

@@ -7,14 +7,9 @@ import { getLoginUserInfo } from '@/api/account'
 import { getExtraInfo } from '@/api/org'
 import type { ServiceReply } from '@/utils/request'
 import { bindDeviceForOrg, registerImUser, unbindImDevices, ORG_PREFIX, USER_PREFIX } from '@/utils/initDeviceData'
-import { isCustomerUser, isRecord, type OrgInfo, type User, type UserRole } from '../types'
-
-export interface AuthState {
-  token: string | null
-  user: User
-  preLoginStatus: null
-  orgInfo: OrgInfo
-}
+import { isCustomerUser, type OrgInfo, type User, type UserRole } from '@/types'
+import { isRecord } from '@/utils/isRecord'
+import type { AuthState } from '../types'
 
 export const LOGIN_KEYS = ['user', 'token', 'orgInfo'] as const
 /** The password recovery's hand-over to the reset page: a working reset sign must not outlive a logout. */

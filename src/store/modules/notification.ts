@@ -3,11 +3,7 @@ import type { Module } from 'vuex'
 import { getNotificationUnreadCount } from '@/api/notification'
 import { playSystemNotificationSound } from '@/platform/systemSound'
 import { deviceIdentity } from '@/utils/deviceIdentity'
-
-export interface NotificationState {
-  unreadCount: number
-  lastUnreadCount: number
-}
+import type { NotificationState } from '../types'
 
 function asCount(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

@@ -2,14 +2,7 @@
 import type { Module } from 'vuex'
 import { getPublicSampleList, getPublicShopProductionList } from '@/api/public'
 import type { ServiceReply } from '@/utils/request'
-
-export interface ProductionState {
-  totalProductListForGuest: any[]
-  newProductListForGuest: any[]
-  totalProductListForUser: any[]
-  newProductListForUser: any[]
-  discountProductListForUser: any[]
-}
+import type { ProductionState } from '../types'
 
 type ListName = keyof ProductionState
 

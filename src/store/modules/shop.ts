@@ -1,11 +1,6 @@
 // The one pending shop id that makes the shop tab show another organisation's shop.
 import type { Module } from 'vuex'
-
-export type ShopId = string | number | null
-
-export interface ShopState {
-  shopRedirectId: ShopId
-}
+import type { ShopId, ShopState } from '../types'
 
 export const shop: Module<ShopState, any> = {
   namespaced: true,

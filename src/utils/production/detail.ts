@@ -1,5 +1,5 @@
 // The detail media list: a JSON list of MediaItem for products saved by the current editor.
-import type { MediaItem } from './types'
+import type { MediaItem } from '@/types'
 
 const hasUrlAndType = (e: unknown): e is MediaItem =>
   e !== null && typeof e === 'object' && !!(e as MediaItem).url && !!(e as MediaItem).type

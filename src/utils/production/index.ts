@@ -1,5 +1,5 @@
 // The product record and its metas, shared by the editor and every page that reads products.
-export * from './types'
+export * from './metaKeys'
 export * from './provinces'
 export * from './money'
 export * from './metas'

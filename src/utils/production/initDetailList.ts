@@ -2,7 +2,7 @@
 // products saved by the current editor and HTML for older ones; both are only scanned for links, never
 // parsed or rendered. MP4 links become videos and WebP links pictures, each link once, in text order.
 
-import type { MediaItem } from './types'
+import type { MediaItem } from '@/types'
 
 // A background picture is decoration, not a detail entry.
 const BACKGROUND_IMAGE = /background-image:\s*url\([^)]*\)/gi

@@ -1,10 +1,8 @@
 // Reading the metas of a stored product. Every reader is lenient: a value that cannot be read is
 // skipped and the rest of the product is still read.
 import { PROVINCES } from './provinces'
-import {
-  PRICING_TYPE_OPTIONS, type DeliveryInfo, type Id, type PricingTypeCode, type ProductSourceRemark,
-  type ProductionMeta, type ProductionSize,
-} from './types'
+import { PRICING_TYPE_OPTIONS } from './metaKeys'
+import type { DeliveryInfo, Id, PricingTypeCode, ProductSourceRemark, ProductionMeta, ProductionSize } from '@/types'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)

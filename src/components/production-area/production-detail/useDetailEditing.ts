@@ -9,7 +9,7 @@ import { getOsName } from '@/platform/permission'
 import permission from '@/utils/permission'
 import { utils } from '@/utils'
 import { isSafeMediaUrl } from './mediaUrl'
-import type { MediaItem } from '@/utils/production'
+import type { MediaItem } from '@/types'
 
 const MAX_PICK = 9
 export const TOO_MANY = `一次最多选择${MAX_PICK}张图片`

@@ -6,7 +6,7 @@ import { deleteCartById, getCartList, updateCartItem } from '@/api/mall/mall'
 import { readPage } from '@/composables/usePagedList'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
-import { isCustomerUser } from '@/store/types'
+import { isCustomerUser } from '@/types'
 import { lineUnitPrice, moneySum, moneyTimes, normalizeSelectedSize, priceNumber, roleTypeOf, type RoleType } from '@/utils/customSize'
 import { moneyText } from '@/utils/money'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, stackRoutes, type MountedPage } from '@/test/mount'
 import { stubService } from '@/test/serviceStub'
 import { createAppStore } from '@/store'
-import type { OrgInfo, User } from '@/store/types'
+import type { OrgInfo, User } from '@/types'
 import { addressLines, currentRole, roleListOf, storeName } from './stores'
 
 const ROUTE = 'pages_sub/personal/personal/childStore/childStore'

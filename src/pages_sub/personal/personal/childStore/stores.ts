@@ -1,5 +1,5 @@
 // What the child-store list reads of the user and of a store.
-import type { OrgAddress, OrgInfo, UserRole } from '@/store/types'
+import type { OrgAddress, OrgInfo, UserRole } from '@/types'
 
 export type ChildStoreRole = 'manufacturer' | 'supplier'
 

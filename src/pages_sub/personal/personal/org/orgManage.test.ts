@@ -8,7 +8,7 @@ import { storeFor } from '@/test/shopHarness'
 import { browserChooseImage, createChooseImageDouble, memoryImage, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createImagePreviewDouble, setImagePreviewAdapter } from '@/platform/imagePreview'
 import { regionCascaderOptions, type RegionNode } from '@/utils/city-data'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 import { MAX_PICTURE_BYTES } from './useOrgPictures'
 
 const ROUTE = 'pages_sub/personal/personal/org/orgManage'

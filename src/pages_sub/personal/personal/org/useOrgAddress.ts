@@ -4,7 +4,7 @@ import { addOrgAddress, getExtraInfo, updateOrgAddress } from '@/api/org'
 import { showToast } from '@/platform/feedback'
 import { sleep } from '@/platform/timers'
 import { buildRegionTree, loadCityRows, regionCascaderOptions, type CascaderOption } from '@/utils/city-data'
-import type { OrgAddress, OrgInfo } from '@/store/types'
+import type { OrgAddress, OrgInfo } from '@/types'
 import type { ServiceReply } from '@/utils/request'
 import { isEmpty } from './orgForms'
 

@@ -6,7 +6,7 @@ import { chooseImage, type PickedImage } from '@/platform/chooseImage'
 import { showToast } from '@/platform/feedback'
 import { closePreviewImage, previewImage } from '@/platform/imagePreview'
 import { permission } from '@/utils/permission'
-import type { OrgInfo } from '@/store/types'
+import type { OrgInfo } from '@/types'
 import type { ServiceReply } from '@/utils/request'
 import { dialog, type RecordForm } from './orgForms'
 

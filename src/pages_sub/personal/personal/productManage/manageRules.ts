@@ -1,5 +1,5 @@
 // The rules of product management that need no page: rights, the push target and the delete report.
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 
 /** Whether any role of the user carries the permission text; false without a user or a text. */
 export function hasPermission(user: User | null | undefined, permission: string): boolean {

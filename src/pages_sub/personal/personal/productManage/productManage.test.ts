@@ -4,7 +4,7 @@ import { stubService, type StubCall } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
 import { recordFeedback, type RecordingRenderer } from '@/test/feedback'
 import { clearBus, emitBusEvent } from '@/composables/eventBus'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 import { childListKind, deleteReport, hasPermission } from './manageRules'
 
 const ROUTE = 'pages_sub/personal/personal/productManage/productManage'

@@ -5,7 +5,7 @@ import { readPage, usePagedList } from '@/composables/usePagedList'
 import { getRetailerList, getSupplierList } from '@/api/org'
 import { pushProductionToChild } from '@/api/production'
 import { showToast } from '@/platform/feedback'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 import { childListKind } from './manageRules'
 
 export interface ChildOrg { orgId: unknown; orgName?: string | null }

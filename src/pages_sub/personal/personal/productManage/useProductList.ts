@@ -6,7 +6,7 @@ import { pagedState } from '@/composables/requestState'
 import { delProduction, getOrgProductionList } from '@/api/production'
 import { showToast } from '@/platform/feedback'
 import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
-import type { Production } from '@/utils/production'
+import type { Production } from '@/types'
 import { deleteReport } from './manageRules'
 
 export interface FilterOption { value: 0 | 3; text: string }

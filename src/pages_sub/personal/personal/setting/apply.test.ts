@@ -6,7 +6,7 @@ import { storeFor } from '@/test/shopHarness'
 import { hideToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { ChooseImageError, createChooseImageDouble, memoryImage, setChooseImageBackend } from '@/platform/chooseImage'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 import { blankApplyForm, licenseRefusal, validateStep, type ApplyForm } from './applyForm'
 
 const ROUTE = 'pages_sub/personal/personal/setting/apply'

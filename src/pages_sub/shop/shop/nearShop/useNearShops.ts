@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { pagedState } from '@/composables/requestState'
 import { getAllShop } from '@/api/showcase'
-import { isRecord } from '@/store/types'
+import { isRecord } from '@/utils/isRecord'
 import { drawRandOrder } from '@/utils/mallCategories'
 
 export const SHOP_PAGE_SIZE = 10

@@ -6,7 +6,7 @@ import { showModal } from '@/platform/feedback'
 import { pageScrollTo } from '@/platform/lifecycle'
 import { usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
 import { deviceInfo } from '@/platform/device'
-import { CUSTOMER_ROLE_ID } from '@/store/types'
+import { CUSTOMER_ROLE_ID } from '@/types'
 import { buildTypeTabs, typeRowsOf } from '@/composables/productionTypes'
 import { failAndLeave, fetchListTypes, fetchProducts, productPageOf, readOrgId, type Source } from '@/composables/showcaseSource'
 

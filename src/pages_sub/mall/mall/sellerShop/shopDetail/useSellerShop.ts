@@ -7,7 +7,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { failAndLeave, fetchShopRecord, productPageOf } from '@/composables/showcaseSource'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, isVerifiedShop, type ShopInfo } from '@/utils/shopInfo'
-import { isRecord } from '@/store/types'
+import { isRecord } from '@/utils/isRecord'
 import { isLoginExpiredReply } from '@/utils/request'
 
 export const SHOP_PAGE_SIZE = 10

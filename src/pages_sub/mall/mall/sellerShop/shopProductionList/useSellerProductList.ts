@@ -6,7 +6,7 @@ import { getMalledProductionList, getMalledTypes } from '@/api/mall/mall'
 import { readPage, usePagedList, type PagedListSnapshot } from '@/composables/usePagedList'
 import { failAndLeave } from '@/composables/showcaseSource'
 import { showModal, showToast } from '@/platform/feedback'
-import { isRecord } from '@/store/types'
+import { isRecord } from '@/utils/isRecord'
 
 export const BATCH_SIZE = 20
 export const TRADE_ORDER = ['柔纱帘', '布帘', '卷帘', '百叶帘', '梦幻帘', '罗马帘', '轨道配件', '智能电机'] as const

@@ -5,7 +5,7 @@ import { stubPageService } from '@/test/pageService'
 import { sellerStore, serveMallTypes, type Seller } from '@/test/listingStub'
 import { navigateTo } from '@/platform/router'
 import { top } from '@/platform/pageStack'
-import type { OrgInfo } from '@/store/types'
+import type { OrgInfo } from '@/types'
 
 const MANAGE = 'pages_sub/personal/personal/mallManage/mallManage'
 const ADD = 'pages_sub/personal/personal/mallManage/addMallProduction/addMallProduction'

@@ -3,7 +3,7 @@
 // (cover media, styles, sizes, shipping, loading and saving) acts on it.
 import { computed, reactive, ref, type InjectionKey } from 'vue'
 import { useStore } from 'vuex'
-import type { UserRole } from '@/store/types'
+import type { UserRole } from '@/types'
 import { newFormBook, newProductForm } from './productForm'
 
 export function useEditorForm() {

@@ -10,7 +10,7 @@ import { createImagePreviewDouble, setImagePreviewAdapter, type ImagePreviewDoub
 import { navigateTo } from '@/platform/router'
 import { top } from '@/platform/pageStack'
 import { setPageComponent } from '@/platform/pageRegistry'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 
 const ROUTE = 'pages_sub/personal/personal/productManage/productDetail/productDetail'
 const MAKER: User = { userId: 1, orgId: 11, roles: [{ roleId: 4, roleKey: 'manufacturer' }] }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Production, ProductionMeta } from '@/utils/production'
+import type { Production, ProductionMeta } from '@/types'
 import { decodeProduct, formatProductData, initDetailList, newFormBook, newProductForm, type ProductForm } from './productForm'
 
 const meta = (metaId: number, metaKey: string, value: unknown): ProductionMeta => ({

@@ -1,10 +1,11 @@
 // The editor's form of a product: decoding a stored product into it and encoding it into the record sent.
 import {
   KEYED_META_KEYS, decodeMetaList, feeText, isKnownMetaKey, keepMediaItems,
-  normalizePricingType, priceField, PRICING_TYPE_OPTIONS, type DeliveryInfo, type Id, type MediaItem,
-  type ProductSourceRemark, type Production, type ProductionMeta, type ProductionSize, type ProductionTag,
-  type ShippingSettings, emptyShipping,
+  normalizePricingType, priceField, PRICING_TYPE_OPTIONS, type ShippingSettings, emptyShipping,
 } from '@/utils/production'
+import type {
+  DeliveryInfo, Id, MediaItem, ProductSourceRemark, Production, ProductionMeta, ProductionSize, ProductionTag,
+} from '@/types'
 import { initDetailList as readDetailLinks } from '@/utils/production/initDetailList'
 
 export interface FormStyle {

@@ -1,7 +1,7 @@
 // A list the editor reads whole from the service (the product types, the tags): its records and
 // how its last load went, so that a failure never reads as an empty list.
 import { ref, type Ref } from 'vue'
-import { isRecord } from '@/store/types'
+import { isRecord } from '@/utils/isRecord'
 
 export type ListLoad = 'idle' | 'loading' | 'done' | 'failed'
 

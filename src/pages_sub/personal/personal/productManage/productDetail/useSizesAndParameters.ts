@@ -3,7 +3,8 @@
 import { reactive, ref, type InjectionKey } from 'vue'
 import { showModal } from '@/platform/feedback'
 import { utils } from '@/utils'
-import { readAmount, toMoneyText, type ProductionSize } from '@/utils/production'
+import { readAmount, toMoneyText } from '@/utils/production'
+import type { ProductionSize } from '@/types'
 import type { EditorForm } from './editorForm'
 import { nextOrder } from './productForm'
 

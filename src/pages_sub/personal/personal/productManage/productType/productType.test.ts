@@ -7,7 +7,7 @@ import { createChooseImageDouble, setChooseImageBackend, type ChooseImageDouble 
 import { clearBus } from '@/composables/eventBus'
 import { navigateTo } from '@/platform/router'
 import { top } from '@/platform/pageStack'
-import type { User } from '@/store/types'
+import type { User } from '@/types'
 import { parentChoices } from './useTypeEditor'
 
 const MANAGE = 'pages_sub/personal/personal/productManage/productManage'

@@ -1,6 +1,9 @@
 // `npm run bench`: builds the app into bench/out/dist, prints the gzip sizes of the entry, of what each page
 // fetches beyond it and of every later chunk, checks the render-blocking stylesheets for inline fonts and pictures, and runs Lighthouse (mobile
 // preset, simulated throttling) on each page of PAGES against the fake service, served over HTTPS; each figure against its budget.
+// Each page is measured in two deployments: the services on the app's own origin, and the services on an
+// origin of their own (a second fake service on another port, which the app is built to call across
+// origins: its first request waits for a connection of its own, and each new address for a preflight).
 // A near-empty page is measured in the same run, and each LCP is also printed as a ratio to it, since the
 // machines this runs on are noisy; the budgets hold on the absolute figures.
 import { spawn } from 'node:child_process'
@@ -14,7 +17,14 @@ import { makeLocalCertificate } from '../scripts/certificate.mjs'
 import { PAGES } from './pages.mjs'
 
 const KIB = 1024
-const BUDGET = { entry: 70 * KIB, chunk: 40 * KIB, lcp: 1500, cls: 0.05, performance: 98, accessibility: 95 }
+const BUDGET = { entry: 70 * KIB, chunk: 40 * KIB, cls: 0.05, performance: 98, accessibility: 95 }
+// Where the app reaches its services, each with its LCP budget: the one-origin build reaches them by path;
+// the other is built with their full addresses on a second origin, which pays for a connection and a
+// preflight before its first replies. BENCH_DEPLOY=same or =apart measures one of them.
+const DEPLOYMENTS = [
+  { key: 'same', name: 'one origin', lcp: 1500 },
+  { key: 'apart', name: 'service on its own host', lcp: 1800 },
+].filter((d) => !process.env.BENCH_DEPLOY || process.env.BENCH_DEPLOY === d.key)
 // Lighthouse runs per page; the median run is reported (BENCH_RUNS=1 for a quick look, 0 for sizes only).
 const RUNS = process.env.BENCH_RUNS === '0' ? 0 : Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 // BENCH_ONLY=<text>: Lighthouse only on the pages whose label contains it.
@@ -23,6 +33,8 @@ const MEASURED = only ? PAGES.filter((p) => p.label.includes(only)) : PAGES
 // BENCH_OUT=<folder>: build and write there instead (for runs that overlap in one working tree).
 const out = resolve(process.env.BENCH_OUT || 'bench/out')
 const dist = join(out, 'dist')
+// The build that reaches the services on their own origin.
+const distApart = join(out, 'dist-apart')
 const FLOOR = 'bench-floor.html'
 const results = []
 
@@ -132,20 +144,21 @@ record('fonts or pictures inline in them', inlineCount, 0, inlineCount === 0, (n
 // The app is served over HTTPS as in production, so the browser speaks HTTP/2 to it (one connection for
 // every file and reply); BENCH_HTTP1=1 serves it over plain HTTP/1.1 instead. The certificate is made for
 // this run by openssl; the browser is told to take it.
+let tls
 function tlsArgs() {
   if (process.env.BENCH_HTTP1 === '1') return []
-  const made = makeLocalCertificate(join(out, 'tls'))
-  if (!made) {
-    console.log('        openssl could not make a certificate: measuring over plain HTTP/1.1')
-    return []
+  if (tls === undefined) {
+    tls = makeLocalCertificate(join(out, 'tls')) ?? null
+    if (!tls) console.log('        openssl could not make a certificate: measuring over plain HTTP/1.1')
   }
-  return ['--tls-key', made.key, '--tls-cert', made.cert]
+  return tls ? ['--tls-key', tls.key, '--tls-cert', tls.cert] : []
 }
 
-function startFake() {
-  const child = spawn(resolve('node_modules/.bin/tsx'), ['fake-service/main.ts', '--port', '0', '--static', dist, '--exit-with-stdin', ...tlsArgs()], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  })
+/** A fake service on a free port serving `staticDir`; `appOrigin`: the one origin it lets call it across origins. */
+function startFake(staticDir, appOrigin) {
+  const args = ['fake-service/main.ts', '--port', '0', '--static', staticDir, '--exit-with-stdin', ...tlsArgs()]
+  if (appOrigin) args.push('--app-origin', appOrigin)
+  const child = spawn(resolve('node_modules/.bin/tsx'), args, { stdio: ['pipe', 'pipe', 'inherit'] })
   return new Promise((done, failed) => {
     let text = ''
     child.stdout.on('data', (chunk) => {
@@ -157,24 +170,57 @@ function startFake() {
   })
 }
 
+/**
+ * The servers of a deployment: `app` serves the app, `service` answers its requests. Apart, the app is
+ * built (into dist-apart) with the service's full addresses, and the service lets the app's origin call
+ * it and keeps its preflights for 600 s, as a well-set service does.
+ */
+async function startDeployment(d) {
+  if (d.key === 'same') {
+    const fake = await startFake(dist)
+    return { ...d, app: fake.url, service: fake.url, children: [fake.child] }
+  }
+  const app = await startFake(distApart)
+  const service = await startFake(distApart, app.url)
+  const env = { VITE_HTTP_URL: `${service.url}/v1`, VITE_IM_CLOUD_URL: `${service.url}/chat-cloud`, VITE_PUSH_URL: `${service.url}/__push` }
+  console.log(`        building the app into ${distApart} for services at ${service.url} ...`)
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    await build({ logLevel: 'warn', build: { outDir: distApart, emptyOutDir: true } })
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+  writeFileSync(join(distApart, FLOOR), readFileSync(join(dist, FLOOR)))
+  return { ...d, app: app.url, service: service.url, children: [app.child, service.child] }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n) => `${(n / 1000).toFixed(2)} s`
 
-/** One Lighthouse run: the fake's data reset, cold cache and empty storage, then the page's setup, then the load. */
-async function measure(lighthouse, browser, port, origin, page) {
+/**
+ * One Lighthouse run: the service's data reset, cold cache and empty storage, then the page's setup in a
+ * tab of the app's origin, then the load.
+ */
+async function measure(lighthouse, browser, port, at, page) {
   const tab = await browser.newPage()
   try {
     const cdp = await tab.createCDPSession()
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
-    await tab.goto(`${origin}/${FLOOR}`)
+    for (const origin of new Set([at.app, at.service])) await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+    await tab.goto(`${at.service}/${FLOOR}`)
     const reset = await tab.evaluate(async () => (await fetch('/__admin/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status)
     if (reset !== 200) throw new Error(`the fake service refused the reset (${reset})`)
-    if (page.setup) await page.setup({ page: tab, origin })
+    if (at.app !== at.service) await tab.goto(`${at.app}/${FLOOR}`)
+    if (page.setup) await page.setup({ page: tab, origin: at.app, service: at.service })
+    // The cache, the kept preflights with it: a first visit has asked for none.
     await cdp.send('Network.clearBrowserCache')
   } finally {
     await tab.close()
   }
-  const url = page.floor ? `${origin}/${FLOOR}` : `${origin}/#/${page.route}`
+  const url = page.floor ? `${at.app}/${FLOOR}` : `${at.app}/#/${page.route}`
   const run = await lighthouse(url, {
     port,
     output: 'json',
@@ -205,66 +251,79 @@ function summary(lhr) {
 }
 
 const chromePath = RUNS > 0 ? findChromium() : undefined
-if (RUNS > 0) console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${RUNS})`)
+if (RUNS > 0) console.log(`\nLighthouse (mobile preset, simulated throttling, median of ${RUNS}; ${DEPLOYMENTS.map((d) => d.name).join(' and ')})`)
 else console.log('\nLighthouse skipped (BENCH_RUNS=0): the budgets line counts the sizes only')
 const notMeasured = (label) => {
   for (const what of ['LCP', 'CLS', 'performance', 'accessibility']) record(`${label}: ${what}`, 0, 0, false, () => 'not measured')
 }
+const labelIn = (page, d) => `${page.label}, ${d.name}`
 if (RUNS === 0) {
   // sizes only
 } else if (!chromePath) {
   console.log('Lighthouse could not run: no Chromium (set CHROMIUM_PATH or put chromium on PATH)')
-  for (const p of MEASURED) notMeasured(p.label)
+  for (const p of MEASURED) for (const d of DEPLOYMENTS) notMeasured(labelIn(p, d))
 } else {
-  const fake = await startFake()
+  const deployments = []
   const { launch } = await import('chrome-launcher')
   const { default: lighthouse } = await import('lighthouse')
   const { default: puppeteer } = await import('puppeteer-core')
-  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--ignore-certificate-errors', ...chromiumArgs()] })
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+  let chrome
+  let browser
   const reports = {}
-  const runPage = async (page) => {
+  const runPage = async (page, at) => {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await measure(lighthouse, browser, chrome.port, fake.url, page))
+      runs.push(await measure(lighthouse, browser, chrome.port, at, page))
     }
     const sums = runs.map(summary)
     const mid = sums.indexOf(sums.find((s) => s.lcp === median(sums.map((x) => x.lcp))))
-    reports[page.label] = runs[mid]
+    reports[labelIn(page, at)] = runs[mid]
     return { ...sums[mid], cls: Math.max(...sums.map((s) => s.cls)) }
   }
-  console.log(`        served at ${fake.url}${fake.url.startsWith('https:') ? ' (HTTPS, HTTP/2)' : ' (HTTP/1.1)'}`)
   try {
-    let floor
-    try {
-      floor = await runPage({ label: 'near-empty page', floor: true })
-      console.log(`        near-empty page: FCP ${ms(floor.fcp)}, LCP ${ms(floor.lcp)}`)
-    } catch (err) {
-      console.log(`        near-empty page could not be measured: ${err?.message ?? err}`)
+    for (const d of DEPLOYMENTS) deployments.push(await startDeployment(d))
+    chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--ignore-certificate-errors', ...chromiumArgs()] })
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+    const floors = new Map()
+    for (const at of deployments) {
+      const how = at.app.startsWith('https:') ? 'HTTPS, HTTP/2' : 'HTTP/1.1'
+      console.log(`        ${at.name}: the app at ${at.app}${at.service === at.app ? ', the services with it' : `, the services at ${at.service}`} (${how})`)
+      try {
+        const floor = await runPage({ label: 'near-empty page', floor: true }, at)
+        floors.set(at.key, floor)
+        console.log(`        near-empty page, ${at.name}: FCP ${ms(floor.fcp)}, LCP ${ms(floor.lcp)}`)
+      } catch (err) {
+        console.log(`        near-empty page, ${at.name}, could not be measured: ${err?.message ?? err}`)
+      }
     }
     for (const page of MEASURED) {
-      let s
-      try {
-        s = await runPage(page)
-      } catch (err) {
-        console.log(`Lighthouse failed on ${page.label}: ${err?.message ?? err}`)
-        notMeasured(page.label)
-        continue
+      console.log(`\n  ${page.label} (#/${page.route})`)
+      for (const at of deployments) {
+        const label = labelIn(page, at)
+        let s
+        try {
+          s = await runPage(page, at)
+        } catch (err) {
+          console.log(`Lighthouse failed on ${label}: ${err?.message ?? err}`)
+          notMeasured(label)
+          continue
+        }
+        const floor = floors.get(at.key)
+        const ratio = floor ? ` = ${(s.lcp / floor.lcp).toFixed(2)} × the near-empty page` : ''
+        console.log(`    ${at.name}: FCP ${ms(s.fcp)}, LCP ${ms(s.lcp)}${ratio}, TBT ${Math.round(s.tbt)} ms`)
+        record(`${label}: LCP`, s.lcp, at.lcp, s.lcp <= at.lcp, (n, b) => (b ? `≤ ${ms(n)}` : ms(n)))
+        record(`${label}: CLS (worst run)`, s.cls, BUDGET.cls, s.cls <= BUDGET.cls, (n, b) => (b ? `≤ ${n}` : n.toFixed(3)))
+        record(`${label}: performance`, s.performance, BUDGET.performance, s.performance >= BUDGET.performance, (n, b) => (b ? `≥ ${n}` : String(n)))
+        record(`${label}: accessibility`, s.accessibility, BUDGET.accessibility, s.accessibility >= BUDGET.accessibility, (n, b) => (b ? `≥ ${n}` : String(n)))
+        if (s.failed.length) console.log(`        failing accessibility audits: ${s.failed.join(', ')}`)
       }
-      const ratio = floor ? ` = ${(s.lcp / floor.lcp).toFixed(2)} × the near-empty page` : ''
-      console.log(`\n  ${page.label} (#/${page.route}): FCP ${ms(s.fcp)}, LCP ${ms(s.lcp)}${ratio}, TBT ${Math.round(s.tbt)} ms`)
-      record(`${page.label}: LCP`, s.lcp, BUDGET.lcp, s.lcp <= BUDGET.lcp, (n, b) => (b ? `≤ ${ms(n)}` : ms(n)))
-      record(`${page.label}: CLS (worst run)`, s.cls, BUDGET.cls, s.cls <= BUDGET.cls, (n, b) => (b ? `≤ ${n}` : n.toFixed(3)))
-      record(`${page.label}: performance`, s.performance, BUDGET.performance, s.performance >= BUDGET.performance, (n, b) => (b ? `≥ ${n}` : String(n)))
-      record(`${page.label}: accessibility`, s.accessibility, BUDGET.accessibility, s.accessibility >= BUDGET.accessibility, (n, b) => (b ? `≥ ${n}` : String(n)))
-      if (s.failed.length) console.log(`        failing accessibility audits: ${s.failed.join(', ')}`)
     }
     mkdirSync(out, { recursive: true })
     writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(reports))
   } finally {
-    await browser.disconnect()
-    await chrome.kill()
-    fake.child.kill()
+    await browser?.disconnect()
+    await chrome?.kill()
+    for (const at of deployments) for (const c of at.children) c.kill()
   }
 }
 

@@ -6,9 +6,11 @@ import { setFeedbackRenderer } from '@/platform/feedback'
 import { lazyFeedback } from '@/platform/ui/lazyFeedback'
 import { afterFirstScreen } from '@/platform/ui/afterPaint'
 import { setClipboardBackend } from '@/platform/clipboard'
+import { setChatCloudSpace } from '@/platform/chatCloud'
 import { bootApp, installBrowser, launchDeferred } from '@/platform/app'
 import operationPermission from '@/directives/operation-permission'
 import { utilsPlugin } from '@/utils'
+import { config } from '@/config'
 // The styles of the Vant components the shop pages' first screens draw come with the entry's, and so
 // into index.html (its first round trip has room for them), instead of in a stylesheet fetched
 // after the scripts. The icon styles stay with the pages: they name the font's files.
@@ -29,6 +31,7 @@ setFeedbackRenderer(feedback)
 addEventListener('pointerdown', () => feedback.preload(), { once: true, capture: true, passive: true })
 
 setClipboardBackend('browser')
+setChatCloudSpace(config.imCloud)
 const startHash = location.hash
 installBrowser()
 createApp(AppShell).use(store).use(utilsPlugin).use(operationPermission).mount('#app')

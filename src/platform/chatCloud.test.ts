@@ -7,7 +7,7 @@ describe('the HTTP client', () => {
   let http: ServiceStub
   beforeEach(() => {
     http = stubService({ otherwise: { code: 200 } })
-    setChatCloud(createHttpChatCloud())
+    setChatCloud(createHttpChatCloud(config.imCloud))
   })
   afterEach(() => {
     http.restore()

@@ -1,7 +1,6 @@
 // The chat cloud: its database (collections of records) and its cloud functions.
 // The app talks to it through this adapter: over HTTP in the app, in memory in unit tests.
 import { request } from './http'
-import { config } from '@/config'
 
 export type DbRecord = Record<string, any>
 /** Equality on each field (all ANDed); a value may be {$neq: v}. */
@@ -60,22 +59,30 @@ export function callFunction(name: string, data: DbRecord): Promise<CloudFunctio
 
 const CHAT_CLOUD_TIMEOUT = 10000
 
-function spaceHeaders(): Record<string, string> {
+/** The chat space the HTTP client talks to, and where. */
+export interface ChatCloudSpace {
+  endpoint: string
+  spaceId: string
+  spaceAppId: string
+  accessKey: string
+}
+
+function spaceHeaders(space: ChatCloudSpace): Record<string, string> {
   return {
     'Content-Type': 'application/json',
-    'x-space-id': config.imCloud.spaceId,
-    'x-space-app-id': config.imCloud.spaceAppId,
-    'x-access-key': config.imCloud.accessKey,
+    'x-space-id': space.spaceId,
+    'x-space-app-id': space.spaceAppId,
+    'x-access-key': space.accessKey,
   }
 }
 
-async function post(path: string, body: unknown): Promise<any> {
+async function post(space: ChatCloudSpace, path: string, body: unknown): Promise<any> {
   let res
   try {
     res = await request({
-      url: config.imCloud.endpoint + path,
+      url: space.endpoint + path,
       method: 'POST',
-      header: spaceHeaders(),
+      header: spaceHeaders(space),
       data: body,
       timeout: CHAT_CLOUD_TIMEOUT,
     })
@@ -87,14 +94,14 @@ async function post(path: string, body: unknown): Promise<any> {
   return res.data
 }
 
-export function createHttpChatCloud(): ChatCloud {
+export function createHttpChatCloud(space: ChatCloudSpace): ChatCloud {
   return {
     async db(req) {
-      const reply = await post('/db', req)
+      const reply = await post(space, '/db', req)
       if (reply.code !== 0) throw new ChatCloudError(String(reply.message ?? 'chat cloud error'), reply.code ?? 'reply')
       return reply.data
     },
-    callFunction: (name, data) => post('/function', { name, data }),
+    callFunction: (name, data) => post(space, '/function', { name, data }),
   }
 }
 
@@ -203,9 +210,19 @@ export function createMemoryChatCloud(seed: Record<string, DbRecord[]> = {}): Me
 // ---- the current adapter ------------------------------------------------------------------
 
 let current: ChatCloud | null = null
+let space: ChatCloudSpace | null = null
+
+/** The app names its chat space at start-up, from its settings. */
+export function setChatCloudSpace(s: ChatCloudSpace): void {
+  space = s
+}
+
+// Before the app has named its space there is nobody to ask: each call fails as unreachable.
+const unreachable = (): Promise<never> => Promise.reject(new ChatCloudError('chat cloud unreachable: no space set'))
+const noSpace: ChatCloud = { db: unreachable, callFunction: unreachable }
 
 export function getChatCloud(): ChatCloud {
-  return (current ??= createHttpChatCloud())
+  return current ?? (space ? (current = createHttpChatCloud(space)) : noSpace)
 }
 
 /** Swaps the adapter (a double in tests); null goes back to the HTTP client. */

@@ -1,6 +1,5 @@
 // Push events (a received message, a tapped notification). Events that arrive before the app
 // registers its handler wait in a short queue, so a tap that started the app is not lost.
-import { config } from '@/config'
 import { getPushClientId } from './pushClient'
 
 export type PushEventType = 'receive' | 'click'
@@ -82,7 +81,7 @@ export function parseStreamEvent(text: string): PushEvent | null {
  * Opens the push stream for this client id (once). Without EventSource, or without a client id,
  * the web build receives no pushes.
  */
-export function startPushStream(clientId: string, baseUrl: string = config.PUSH_URL): boolean {
+export function startPushStream(clientId: string, baseUrl: string): boolean {
   if (source || !clientId) return !!source
   const ES = (globalThis as { EventSource?: typeof EventSource }).EventSource
   if (typeof ES !== 'function') return false
@@ -100,9 +99,9 @@ export function stopPushStream(): void {
   source = null
 }
 
-/** The web build: asks for this installation's client id and opens its stream. */
-export function startBrowserPush(): void {
+/** The web build: asks for this installation's client id and opens its stream at `baseUrl`. */
+export function startBrowserPush(baseUrl: string): void {
   getPushClientId()
-    .then((cid) => startPushStream(cid))
+    .then((cid) => startPushStream(cid, baseUrl))
     .catch((e) => console.warn('[Push] stream not started', e))
 }

@@ -3,6 +3,10 @@
 import { lineUnitPrice, normalizeSelectedSize, sizeText } from '@/utils/customSize'
 import { moneyText } from '@/utils/money'
 import { sumOfLines } from '@/utils/orderTotals'
+import defaultCover from './default-cover.svg'
+
+/** The cover of an item or a line without one of its own. */
+export const DEFAULT_COVER: string = defaultCover
 
 /** An order item of checkout, or an order line mapped to the same names. */
 export interface CardProduct {

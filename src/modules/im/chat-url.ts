@@ -1,8 +1,5 @@
 // The address of the chat front end for the chat page's query.
-
-/** Letters, digits, "_", "." and "-": what a conversation, user or contact id may hold. */
-const SAFE_ID = /^[A-Za-z0-9_.-]{1,128}$/
-export const isSafeId = (v: unknown): v is string => typeof v === 'string' && SAFE_ID.test(v)
+import { isSafeId } from '@/utils/chatId'
 
 /** The goods card travels as text; longer texts are not passed on. */
 export const MAX_GOODS_LENGTH = 4000

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { buildChatWebUrl, chatFrameSandbox, isSafeId } from './chat-url'
+import { buildChatWebUrl, chatFrameSandbox } from './chat-url'
+import { isSafeId } from '@/utils/chatId'
 
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 import Chat from './chat.vue'

@@ -17,23 +17,11 @@ import {
   isNetworkFailure,
   shopSource,
   sourceKey,
-  startShopLoad,
+  ALL_PAGE_SIZE,
+  NEW_PAGE_SIZE,
   type PendingId,
   type ShopSource,
-} from './shopSource'
-
-export const ALL_PAGE_SIZE = 10
-export const NEW_PAGE_SIZE = 20
-
-/**
- * The redirect page of a shared link, for a guest: the shop tab's first replies for that shop are
- * asked for during the redirect's wait (see startShopLoad).
- */
-export function startGuestShopLoad(orgId: string): void {
-  startShopLoad(shopSource(orgId, false), {
-    products: [{ paging: { pageNum: 1, pageSize: ALL_PAGE_SIZE } }, { paging: { pageNum: 1, pageSize: NEW_PAGE_SIZE }, filter: { newStatus: '1' } }],
-  })
-}
+} from '@/composables/shopSource'
 
 export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) {
   const store = useStore()

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/store'
 import { preloadPage, redirectTo, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { startGuestShopLoad } from '@/pages/shop/useShopHome'
+import { startGuestShopLoad } from '@/composables/shopSource'
 import { afterFirstScreen, FIRST_SCREEN_GRACE_MS } from '@/platform/ui/afterPaint'
 import Goto from './goto.vue'
 import { parseScene, redirectAction } from './gotoRedirect'
@@ -12,7 +12,7 @@ import { fire, resetHooks } from '@/test/lifecycleStub'
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
-vi.mock('@/pages/shop/useShopHome', () => ({ startGuestShopLoad: vi.fn() }))
+vi.mock('@/composables/shopSource', () => ({ startGuestShopLoad: vi.fn() }))
 
 const SHOP_CODE_SCENE = encodeURIComponent("?orgId=15&method='index'")
 

@@ -6,7 +6,7 @@ import { storeFor } from '@/test/shopHarness'
 import { expectGuestLedToLogin } from '@/test/guestPage'
 import { $emit, $on, $off, appEvents } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
-import { truncateContent } from './notificationText'
+import { truncateContent } from '@/utils/notificationText'
 
 const LIST = 'pages_sub/personal/personal/notification/notification'
 const DETAIL = 'pages_sub/personal/personal/notification/detail/detail'

@@ -1,6 +1,6 @@
 // Settings of the about and deregistration pages, and the in-app banner flag they keep.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { BANNER_KEY, isUnsetBannerFlag, readBannerFlag } from '@/app/banner-flag'
+import { BANNER_KEY, isUnsetBannerFlag, readBannerFlag } from '@/utils/bannerFlag'
 
 export const CONTACT_EMAIL = 'service@kefan.example.com'
 export const COMPANY_NAME = '杭州柯梵科技有限公司'

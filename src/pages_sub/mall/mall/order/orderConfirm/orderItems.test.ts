@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createOrderData, DEFAULT_COVER, getItemSizePrice, groupOrdersByMerchantId, handedOverProducts, sanitizeOrderSize, toOrderItem } from './orderItems'
+import { DEFAULT_COVER } from '@/components/product-card/productCard'
+import { createOrderData, getItemSizePrice, groupOrdersByMerchantId, handedOverProducts, sanitizeOrderSize, toOrderItem } from './orderItems'
 
 const WINDOW = {
   productionId: 3001, owner: 11, title: '定制遮光窗帘 卧室款', shortTitle: '遮光窗帘', cover: '/c.svg',

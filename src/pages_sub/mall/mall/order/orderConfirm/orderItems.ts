@@ -3,13 +3,10 @@
 import type { UserAddress } from '@/api/userAddress'
 import type { OrderBody } from '@/api/mall/order'
 import { customBasePrice, normalizeSelectedSize, priceNumber, type RoleType } from '@/utils/customSize'
-import { getItemSizePrice } from '@/components/product-card/productCard'
+import { DEFAULT_COVER, getItemSizePrice } from '@/components/product-card/productCard'
 import { itemQuantity, type ItemShippingRules } from '@/utils/shippingFee'
 import { moneyText } from '@/utils/money'
 import { sumOfLines } from '@/utils/orderTotals'
-import defaultCover from './default-cover.svg'
-
-export const DEFAULT_COVER: string = defaultCover
 
 /** A product as the product detail or the cart hands it to checkout. */
 export type CheckoutItem = Record<string, any>

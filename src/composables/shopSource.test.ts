@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setClock } from '@/platform/timers'
 import { stubService, type ServiceStub } from '@/test/serviceStub'
-import { clearShopHeadStart, fetchProducts, fetchShopRecord, fetchTypes, HEAD_START_MS, shopSource } from './shopSource'
-import { startGuestShopLoad, ALL_PAGE_SIZE, NEW_PAGE_SIZE } from './useShopHome'
+import {
+  ALL_PAGE_SIZE, clearShopHeadStart, fetchProducts, fetchShopRecord, fetchTypes, HEAD_START_MS, NEW_PAGE_SIZE, shopSource,
+  startGuestShopLoad,
+} from './shopSource'
 
 let svc: ServiceStub
 let t = 1000

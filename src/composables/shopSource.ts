@@ -1,5 +1,6 @@
 // Where the shop home takes its shop from: nothing, the own shop, or another shop,
 // read as a business account or publicly. Every load of one reload uses the same source.
+// The redirect page of a shared link gives the shop tab a head start through it.
 import { getExtraInfo, getExtraInfoByOrgId } from '@/api/org'
 import { getOrgProductionList, getOrgProductionTypeList } from '@/api/production'
 import { getPublicProductionTypeList, getPublicShopInfo, getPublicShopProductionListByOrg } from '@/api/public'
@@ -66,6 +67,20 @@ export function startShopLoad(s: ShopSource, first: ShopHeadStart): void {
   keep(recordKey(s), () => askShopRecord(s))
   keep(typesKey(s), () => askTypes(s))
   for (const p of first.products) keep(productsKey(s, p.paging, p.filter), () => askProducts(s, p.paging, p.filter))
+}
+
+/** The shop tab's page sizes: all products, and the new ones. */
+export const ALL_PAGE_SIZE = 10
+export const NEW_PAGE_SIZE = 20
+
+/**
+ * The redirect page of a shared link, for a guest: the shop tab's first replies for that shop are
+ * asked for during the redirect's wait (see startShopLoad).
+ */
+export function startGuestShopLoad(orgId: string): void {
+  startShopLoad(shopSource(orgId, false), {
+    products: [{ paging: { pageNum: 1, pageSize: ALL_PAGE_SIZE } }, { paging: { pageNum: 1, pageSize: NEW_PAGE_SIZE }, filter: { newStatus: '1' } }],
+  })
 }
 
 /** For tests: forget every head start. */

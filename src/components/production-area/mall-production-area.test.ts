@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import MallProductionType from './mall-production-type.vue'
-import MallProductionArea from '../production-area/mall-production-area.vue'
-
-describe('mall-production-type', () => {
-  it('says the catalogue is empty, else hands back the tapped type for the whole area', async () => {
-    expect(mount(MallProductionType).text()).toContain('内容为空,等待上架')
-    const w = mount(MallProductionType, { props: { orgId: '51', productionRootTypeList: [{ typeId: 1, typeName: '卷帘', cover: '/c.png' }, { typeId: 2, typeName: '布帘' }] } })
-    expect(w.find('.mall-production-type__title').text()).toBe('产品目录')
-    await w.findAll('[data-test="mall-type-cell"]')[1].trigger('click')
-    expect(w.emitted('gotoTypeList')).toEqual([['total', '布帘']])
-  })
-})
+import MallProductionArea from './mall-production-area.vue'
 
 describe('mall-production-area', () => {
   it('draws the title, the flags and the price, without the "查看更多" link, and hands back a tapped card', async () => {

@@ -38,7 +38,8 @@ test('a slow shop reads as loading, not as an empty shop', async ({ page, fake }
   await fake.fault({ path: '/v1/public/*', hold: true })
   await page.goto(LINK)
   await expect(page.locator('[data-test="shop-loading"]:visible')).toBeVisible()
-  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(2)
+  // Only the shop card waits: the areas come with the record, so that its pictures push nothing down.
+  await expect(page.locator('[data-test="area-new"]:visible, [data-test="area-total"]:visible')).toHaveCount(0)
   await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
   await fake.clearFaults()
   await fake.release()
@@ -51,8 +52,8 @@ test('a slow shop detail and product list read as loading, not as an empty shop'
   await fake.fault({ path: '/v1/public/*', hold: true })
   await page.goto(DETAIL)
   await expect(page.locator('[data-test="shop-loading"]:visible')).toBeVisible()
-  await expect(page.locator('[data-test="area-loading"]:visible')).toHaveCount(2)
-  await expect(page.locator('[data-test="type-loading"]:visible')).toBeVisible()
+  // Only the shop card waits: the areas and the catalogue come with the record.
+  await expect(page.locator('[data-test="area-new"]:visible, [data-test="area-total"]:visible, [data-test="type-loading"]:visible')).toHaveCount(0)
   await expect(page.getByText('未设置')).toHaveCount(0)
   await expect(page.getByText('内容为空,等待上架')).toHaveCount(0)
   await fake.clearFaults()

@@ -14,7 +14,7 @@ import LoginByUsername from '@/pages_sub/personal/personal/loginByUsername/login
 import Register from '@/pages/personal/register/register.vue'
 import ResetPwd from '@/pages_sub/personal/personal/resetPwd/resetPwd.vue'
 import Binding from '@/pages_sub/personal/personal/login/loginByDouyin/binding/binding.vue'
-import ForgetPwdPopup from './forget-pwd-popup.vue'
+import ForgetPwdPopup from '@/pages_sub/personal/personal/login/loginByAccount/forget-pwd-popup.vue'
 
 vi.mock('@/platform/lifecycle', () => import('@/test/lifecycleStub'))
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))

@@ -5,7 +5,7 @@ import { getPublicPageMetaList } from '@/api/public'
 import { getMallProductionTypeList, getSelfMallProductionList } from '@/api/selfMall/mall'
 import { usePagedList } from '@/composables/usePagedList'
 import { showToast } from '@/platform/feedback'
-import type { MallCardProduct } from '@/components/mall-card/mall-card.vue'
+import type { MallCardProduct } from './mall-card.vue'
 import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
 
 export const SELF_MALL_ID = 2

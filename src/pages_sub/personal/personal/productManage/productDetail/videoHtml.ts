@@ -1,4 +1,4 @@
-// The small document nVideo shows in its frame. Service URLs go in as escaped attribute values,
+// The small document NVideo shows in its frame. Service URLs go in as escaped attribute values,
 // and only web addresses: anything else (javascript:, data:) leaves the attribute out.
 
 export interface VideoHtmlOptions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import SearchBar from './search-bar.vue'
+import SearchBar from './SearchBar.vue'
 
 function bar(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   return mount(SearchBar, { props: { modelValue: '', 'onUpdate:modelValue': () => {}, ...props }, slots })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import NVideo from './nVideo.vue'
+import NVideo from './NVideo.vue'
 import { buildVideoHtml } from './videoHtml'
 
 const videoTag = (html: string) => /<video[^>]*>/.exec(html)![0]

@@ -6,7 +6,7 @@
 import { fail, ok, okData, paged, route, type Ctx } from '../core'
 import { sellerOrg } from '../access'
 import {
-  OWN_MALL, addListing, asSold, isFeatured, isRefusal, listedProducts, listingOf, listings, mallTypeById, marketSellerById, orgById,
+  OWN_MALL, addListing, asSold, isFeatured, isRefusal, listedProducts, listingOf, listings, mallOf, mallTypeById, marketSellerById, orgById,
   productById, products, removeListing, roleKeys, sellerTypes, soldProducts, typeWithChildren,
   type ListingRecord, type MallTypeRecord, type OrgRecord, type ProductRecord,
 } from '../store'
@@ -14,7 +14,6 @@ import { shuffled } from '../shuffled'
 import { clone, PUBLIC } from '../values'
 
 const MALL_NAMES: Record<number, string> = { 0: '遮阳商城', 1: '轻纺商城', 2: '柯梵商城' }
-const mallOf = (v: unknown, fallback: number): number => (v === undefined || v === '' ? fallback : Number(v))
 
 // ---- listing management: the seller's two lists ----
 const verified = (org: OrgRecord) => typeof org.businessLicenseId === 'string' && org.businessLicenseId.trim() !== ''

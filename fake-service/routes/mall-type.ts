@@ -2,12 +2,12 @@
 // protection of the marketplaces' categories (one record per organisation and category).
 import { fail, ok, okData, paged, route } from '../core'
 import { sellerOrg } from '../access'
-import { OWN_MALL, isRefusal, mallTypes, protectionById, protectionOf } from '../store'
+import { OWN_MALL, isRefusal, mallOf, mallTypes, protectionById, protectionOf } from '../store'
 import { clone, PUBLIC } from '../values'
 
 // Every category of the asked mall (the own mall without one), all of them for pageNum 0.
 route('GET', '/v1/mall/productionType/list', ({ query }) => {
-  const mallId = query.mallId === undefined || query.mallId === '' ? OWN_MALL : Number(query.mallId)
+  const mallId = mallOf(query.mallId, OWN_MALL)
   const all = mallTypes().filter((t) => t.mallId === mallId)
   if (Number(query.pageNum) === 0) return { code: 200, msg: '查询成功', rows: clone(all), total: all.length }
   return paged(clone(all), query)

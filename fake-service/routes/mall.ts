@@ -1,13 +1,12 @@
 // The mall's banners and favourites (/mall/banner, /mall/collect): a mall's banners, and each user's
 // favourites (the seed's and those added here, one list), added once, listed and removed.
 import { fail, nextId, ok, paged, route } from '../core'
-import { OWN_MALL, addFavourite, bannersOf, favouritesOf, productById, removeFavourite } from '../store'
+import { OWN_MALL, addFavourite, bannersOf, favouritesOf, mallOf, productById, removeFavourite } from '../store'
 import { clone, PUBLIC } from '../values'
 
 // Mall 0 answers a list, mall 1 the JSON text of one.
 route('GET', '/v1/mall/banner/list', ({ query }) => {
-  const mallId = query.mallId === undefined || query.mallId === '' ? OWN_MALL : Number(query.mallId)
-  return { code: 200, msg: '查询成功', rows: clone(bannersOf(mallId)) }
+  return { code: 200, msg: '查询成功', rows: clone(bannersOf(mallOf(query.mallId, OWN_MALL))) }
 }, PUBLIC)
 
 route('GET', '/v1/mall/collect/add', ({ query, user }) => {

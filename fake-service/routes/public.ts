@@ -2,8 +2,7 @@
 // shop, the album catalogue), a product's metas for the viewer and the album, and the page texts.
 import { fail, okData, paged, route } from '../core'
 import {
-  filterProducts, inAlbum, metaBundle, orgById, pageMetas, productById, products, productsOf, published, typesOf,
-  type ProductRecord,
+  filterProducts, inAlbum, isPublished, metaBundle, orgById, pageMetas, productById, products, productsOf, published, typesOf,
 } from '../store'
 import { clone, PUBLIC } from '../values'
 
@@ -39,8 +38,6 @@ route('POST', '/v1/public/shop/production/list/:orgId', ({ params, body, query }
 }, PUBLIC)
 
 // ---- the album catalogue and the viewer's metas ----
-const isPublished = (p: ProductRecord | undefined): p is ProductRecord => !!p && p.publishStatus === '1'
-
 route('POST', '/v1/public/sample/production/list', ({ body, query }) => {
   const list = products().filter((p) => inAlbum(p) && isPublished(p))
   return paged(clone(filterProducts(list, body ?? {})), query)

@@ -66,7 +66,8 @@ export const removeType = (t: TypeRecord): void => { types().splice(types().inde
 export const products = (): ProductRecord[] => db.products
 export const productById = (id: unknown): ProductRecord | undefined => products().find((p) => String(p.productionId) === String(id))
 export const productsOf = (owner: unknown): ProductRecord[] => products().filter((p) => String(p.owner) === String(owner))
-export const published = (list: ProductRecord[]): ProductRecord[] => list.filter((p) => p.publishStatus === '1')
+export const isPublished = (p: ProductRecord | undefined): p is ProductRecord => !!p && p.publishStatus === '1'
+export const published = (list: ProductRecord[]): ProductRecord[] => list.filter(isPublished)
 export const addProduct = (p: ProductRecord): void => { products().push(p) }
 /** Removes an organisation's own product; false when it has none of that id. */
 export function removeOwnProduct(org: OrgRecord, productionId: string): boolean {

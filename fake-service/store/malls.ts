@@ -4,7 +4,7 @@
 import { nextId } from '../core'
 import { db } from './db'
 import type { ListingRecord, MallTypeRecord, OrgRecord, PageMetaRecord, ProductRecord, ProtectionRecord } from './records'
-import { productById } from './catalogue'
+import { isPublished, productById } from './catalogue'
 import { clone } from '../values'
 import mall from '../fixtures/mall.json'
 import market from '../fixtures/market.json'
@@ -13,6 +13,8 @@ import viewer from '../fixtures/viewer.json'
 
 /** The own mall; malls 0 and 1 are the marketplaces. */
 export const OWN_MALL = 2
+/** The mall a request names, or `fallback` when it names none. */
+export const mallOf = (v: unknown, fallback: number): number => (v === undefined || v === '' ? fallback : Number(v))
 
 export function resetMalls(): void {
   db.mallTypes = clone(mall.mallTypes)
@@ -43,7 +45,6 @@ export function asSold(l: ListingRecord): ProductRecord | undefined {
   const p = productById(l.productionId)
   return p && { ...p, orgId: l.orgId }
 }
-const isPublished = (p: ProductRecord | undefined): p is ProductRecord => !!p && p.publishStatus === '1'
 /** The published products of the listings that pass `filter`, in listing order. */
 export const listedProducts = (filter: (l: ListingRecord) => boolean): ProductRecord[] =>
   listings().filter(filter).map((l) => productById(l.productionId)).filter(isPublished)

@@ -7,7 +7,7 @@ import { storeFor } from '@/test/shopHarness'
 
 import { browserChooseImage, createChooseImageDouble, memoryImage, setChooseImageBackend, type ChooseImageDouble } from '@/platform/chooseImage'
 import { createImagePreviewDouble, setImagePreviewAdapter } from '@/platform/imagePreview'
-import { regionCascaderOptions, type RegionNode } from '@/utils/city-data'
+import { regionCascaderOptions, type RegionNode } from '@/utils/cityData'
 import type { User } from '@/types'
 import { MAX_PICTURE_BYTES } from './useOrgPictures'
 

@@ -1,6 +1,6 @@
 // The address form of the address book: its blank state, its checks and the region picker's options.
 import type { UserAddress } from '@/api/userAddress'
-import type { RegionNode } from '@/utils/city-data'
+import type { RegionNode } from '@/utils/cityData'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const STREET_MAX = 100

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PROVINCES } from '@/utils/production/provinces'
-import { buildRegionTree, loadCityRows, type CityRow } from './city-data'
+import { buildRegionTree, loadCityRows, type CityRow } from './cityData'
 
 describe('local region rows', () => {
   it('hold exactly the 34 provinces of the shipping rules, each with cities and districts', async () => {

@@ -11,7 +11,7 @@ import { navigateTo } from '@/platform/router'
 import { CHAT_ROUTE } from '@/pages'
 import type { OrgAddress } from '@/types'
 import { readMetas } from '@/composables/productMetas'
-import defaultShopLogo from '@/static/mall/default-shop.svg?url'
+import defaultShopLogo from '@/static/mall/default_shop.svg?url'
 
 export interface SellerCard { id: string | number | ''; name: string; logo: string; addressList: OrgAddress[]; brief: string }
 

@@ -72,8 +72,9 @@ test('an SMS code is spent after 5 wrong tries: the app shows the service messag
   for (let i = 0; i < 4; i++) await json(request, '/v1/phonelogin', { phoneNumber: phone, verityCode: wrong, code: '', uuid: '' })
   await page.getByPlaceholder('请输入手机验证码').fill(wrong)
   await page.getByRole('button', { name: '立即登录' }).click()
-  const dialog = page.getByRole('dialog')
-  await expect(dialog.getByText('验证码错误次数过多，请重新获取')).toBeVisible()
+  // The dialog that says so: a loading toast fading out is a dialog too.
+  const dialog = page.getByRole('dialog').filter({ hasText: '验证码错误次数过多，请重新获取' })
+  await expect(dialog).toBeVisible()
   await dialog.getByRole('button').click()
   await expect(dialog).toBeHidden()
   await page.getByPlaceholder('请输入手机验证码').fill(code)

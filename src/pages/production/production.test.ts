@@ -8,6 +8,7 @@ import { createMeasureDouble, setMeasureAdapter } from '@/platform/measure'
 import { createVideoDouble, setVideoAdapter, type VideoDouble } from '@/platform/video'
 import { createImagePreviewDouble, setImagePreviewAdapter, type ImagePreviewDouble } from '@/platform/imagePreview'
 import type { User } from '@/types'
+import { SIZING_WAIT_MS } from './useCoverSwiper'
 
 const ROUTE = 'pages/production/production'
 const ROW = {
@@ -278,7 +279,7 @@ describe('product viewer', () => {
       await settle()
       expect(below()).toBe(sized)
       if (outcome === 'size') expect(p.wrapper.find('[data-test="cover-swiper"]').attributes('style')).toContain(`height: ${375 / 2}px`)
-      await vi.advanceTimersByTimeAsync(300)
+      await vi.advanceTimersByTimeAsync(SIZING_WAIT_MS)
       await settle()
       expect(below()).toBe(true)
     } finally {

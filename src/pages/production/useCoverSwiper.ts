@@ -8,6 +8,11 @@ import { afterFirstScreen } from '@/platform/ui/afterPaint'
 
 export const MAX_RATIO = 4 / 3
 export const INITIAL_SWIPER_HEIGHT = 300
+/**
+ * How long what lies below the swiper waits for its first height. A cover video's poster comes by a
+ * request of its own after the metas and then its picture: two round trips on a slow link.
+ */
+export const SIZING_WAIT_MS = 1000
 
 export interface CoverSwiperInput {
   videoPoster: Ref<string>

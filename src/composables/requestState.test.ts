@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ref, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { pagedState, useRecord, type RecordOutcome } from './requestState'
-
-function later<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/test/serviceStub'
 
 describe('a paged list\'s state', () => {
   it.each<[string, { rows: number; loadingEmpty: boolean; failed: boolean; own?: boolean }, string]>([
@@ -58,8 +49,8 @@ describe('a record\'s state', () => {
   })
 
   it('reads an answer without a record as empty, and drops a reply overtaken by a newer load', async () => {
-    const first = later<RecordOutcome<string>>()
-    const second = later<RecordOutcome<string>>()
+    const first = deferred<RecordOutcome<string>>()
+    const second = deferred<RecordOutcome<string>>()
     const pending = [first, second]
     const record = useRecord(() => pending.shift()!.promise, { failedText: '加载失败' })
     const a = record.load()

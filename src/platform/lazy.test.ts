@@ -2,22 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { h, nextTick, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { lazyComponent, pendingLoads, trackLoad, whenLoadsSettle } from './lazy'
-
-function later<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/test/serviceStub'
 
 describe('the load tracker', () => {
   it('waits for a load, for one it starts meanwhile, and forgets failed ones', async () => {
-    const first = later<string>()
-    const second = later<string>()
-    const failing = later<string>()
+    const first = deferred<string>()
+    const second = deferred<string>()
+    const failing = deferred<string>()
     void trackLoad(first.promise).then(() => void trackLoad(second.promise))
     trackLoad(failing.promise).catch(() => undefined)
     let settled = false
@@ -35,7 +26,7 @@ describe('the load tracker', () => {
   })
 
   it('counts a lazy component\'s code from its first drawing until it is in', async () => {
-    const code = later<Component>()
+    const code = deferred<Component>()
     const Lazy = lazyComponent(() => code.promise)
     const w = mount({ render: () => h('div', [h(Lazy)]) })
     expect(pendingLoads()).toBe(1)

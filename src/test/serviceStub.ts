@@ -154,6 +154,10 @@ export function expectLastRequest(svc: ServiceStub, method: string, url: string,
 /** A promise with its resolver outside, for replies that arrive when the test says. */
 export function deferred<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
 }

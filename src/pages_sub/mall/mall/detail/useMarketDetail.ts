@@ -11,6 +11,7 @@ import { navigateTo } from '@/platform/router'
 import { CHAT_ROUTE } from '@/pages'
 import type { OrgAddress } from '@/types'
 import { readMetas } from '@/composables/productMetas'
+import { requestState } from '@/composables/requestState'
 import defaultShopLogo from '@/static/mall/default_shop.svg?url'
 
 export interface SellerCard { id: string | number | ''; name: string; logo: string; addressList: OrgAddress[]; brief: string }
@@ -127,6 +128,14 @@ export function useMarketDetail() {
     }
   }
 
+  // Until the product first came: its wait, or why it could not be shown with a retry. A link without a
+  // plain id asks for nothing, so there is nothing to wait for either.
+  const state = requestState({
+    phase: () => (loaded.value ? 'ready' : loading.value ? 'loading' : loadError.value ? 'failed' : 'ready'),
+    message: () => loadError.value,
+    retry: getProductDetail,
+  })
+
   function load(id: unknown): void {
     if (typeof id !== 'string' || !PLAIN_ID.test(id)) return
     productionId.value = id
@@ -168,7 +177,7 @@ export function useMarketDetail() {
   }
 
   return {
-    productionId, productInfo, loaded, loading, loadError, argList, styleList, detail, swiperData, videoPoster, shopInfo, formatAddress, featureList, isShowArgs,
+    productionId, productInfo, loaded, loading, loadError, state, argList, styleList, detail, swiperData, videoPoster, shopInfo, formatAddress, featureList, isShowArgs,
     load, getProductDetail, getShopInfo, collect, contact, toShop, toProduct,
   }
 }

@@ -12,9 +12,9 @@ for (const [name, fault] of [
     await storeLogin(page, fake, 'maker', { onlyFirstLoad: true })
     await fake.fault({ path: '/v1/org/getExtraInfo', ...fault })
     await page.goto('/')
-    await expect(visible(page, '[data-test="shop-failed"]')).toBeVisible()
-    await expect(visible(page, '[data-test="shop-failed"]')).toContainText('店铺信息加载失败')
-    if (name === 'code 500') await expect(visible(page, '[data-test="shop-failed-reason"]')).toHaveText('服务繁忙')
+    await expect(visible(page, '[data-test="shop-error"]')).toBeVisible()
+    await expect(visible(page, '[data-test="shop-error"]')).toContainText('店铺信息加载失败')
+    if (name === 'code 500') await expect(visible(page, '[data-test="shop-message"]')).toHaveText('服务繁忙')
     // No empty shop card, no logout.
     await expect(page.getByText('该商铺不存在')).toHaveCount(0)
     await expect(page.getByText('退出成功')).toHaveCount(0)
@@ -74,7 +74,7 @@ test('an expired login on the shop tab logs out once, reports no missing shop an
 test('a user without a business role and without an organisation stays logged in and is told no shop was found', async ({ page, fake }) => {
   await storeLogin(page, fake, 'noroles')
   await page.goto('/')
-  await expect(visible(page, '[data-test="shop-failed-reason"]')).toHaveText('未找到店铺信息')
+  await expect(visible(page, '[data-test="shop-message"]')).toHaveText('未找到店铺信息')
   await expect(visible(page, '[data-test="shop-retry"]')).toBeVisible()
   await expect(page.getByText('该商铺不存在')).toHaveCount(0)
   await expect(page.getByText('退出成功')).toHaveCount(0)

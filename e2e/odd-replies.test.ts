@@ -50,7 +50,7 @@ test('a shared shop whose product replies are gateway pages still shows the shop
   await page.goto(SHOP_LINK)
   await expect(page.locator('[data-test="shop-name"]:visible')).toHaveText('苏州锦绣布艺有限公司')
   // A reply that is no page reads as a failure with a retry, not as a shop without products.
-  await expect(page.locator('[data-test="area-total"]:visible [data-test="area-failed"]')).toBeVisible()
+  await expect(page.locator('[data-test="area-total"]:visible [data-test="area-error"]')).toBeVisible()
   await expect(page.locator('[data-test="area-total"]:visible')).not.toContainText('内容为空,等待上架')
   expect(errors).toEqual([])
 })

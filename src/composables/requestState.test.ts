@@ -5,16 +5,18 @@ import { pagedState, useRecord, type RecordOutcome } from './requestState'
 import { deferred } from '@/test/serviceStub'
 
 describe('a paged list\'s state', () => {
-  it.each<[string, { rows: number; loadingEmpty: boolean; failed: boolean; own?: boolean }, string]>([
+  it.each<[string, { rows: number; loadingEmpty: boolean; failed: boolean; own?: boolean; ownFailed?: boolean }, string]>([
     ['loading its first page', { rows: 0, loadingEmpty: true, failed: false }, 'loading'],
     ['waiting on the page\'s own check', { rows: 0, loadingEmpty: false, failed: false, own: true }, 'loading'],
     ['failed with nothing to show', { rows: 0, loadingEmpty: false, failed: true }, 'failed'],
+    ['failed in the request it waits on', { rows: 0, loadingEmpty: false, failed: false, ownFailed: true }, 'failed'],
+    ['waiting on the page\'s own check after that failed', { rows: 0, loadingEmpty: false, failed: false, own: true, ownFailed: true }, 'loading'],
     ['answered with no rows', { rows: 0, loadingEmpty: false, failed: false }, 'empty'],
-    ['holding rows from before a failed refresh', { rows: 2, loadingEmpty: false, failed: true }, 'ready'],
+    ['holding rows from before a failed refresh', { rows: 2, loadingEmpty: false, failed: true, ownFailed: true }, 'ready'],
   ])('%s reads as %s', (_n, s, phase) => {
     const state = pagedState(
       { list: shallowRef(Array.from({ length: s.rows }, (_, i) => i)), loadingEmpty: ref(s.loadingEmpty), failed: ref(s.failed) },
-      { failedText: '订单加载失败', retry: () => undefined, loading: () => !!s.own },
+      { failedText: '订单加载失败', retry: () => undefined, loading: () => !!s.own, failed: () => !!s.ownFailed },
     )
     expect(state.phase).toBe(phase)
     expect(state.message).toBe(phase === 'failed' ? '订单加载失败' : '')

@@ -33,17 +33,18 @@ export function requestState(parts: RequestStateParts): RequestState {
 /**
  * The state of a paged list: loading while its first page loads, failed when the last refresh failed and
  * there is nothing to show, empty without rows, ready with rows. `loading` adds a wait of the page's own
- * (a login check, a first request that has not started yet).
+ * (a login check, a first request that has not started yet), `failed` a failure of its own (the request
+ * the list waits on).
  */
 export function pagedState<T>(
   paged: Pick<PagedList<T>, 'list' | 'loadingEmpty' | 'failed'>,
-  o: { failedText: string | (() => string); retry: () => unknown; loading?: () => boolean },
+  o: { failedText: string | (() => string); retry: () => unknown; loading?: () => boolean; failed?: () => boolean },
 ): RequestState {
   return requestState({
     phase: () => {
       if (paged.list.value.length > 0) return 'ready'
       if (paged.loadingEmpty.value || o.loading?.()) return 'loading'
-      if (paged.failed.value) return 'failed'
+      if (paged.failed.value || o.failed?.()) return 'failed'
       return 'empty'
     },
     message: () => (typeof o.failedText === 'function' ? o.failedText() : o.failedText),

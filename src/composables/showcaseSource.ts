@@ -12,6 +12,9 @@ export type Source = 'private' | 'public'
 
 export const SHOP_TAB = '/pages/shop/index'
 
+/** What a product area or the catalogue says when its list could not be had, whatever went wrong. */
+export const AREA_FAILED_TEXT = '加载失败'
+
 /** An organisation id from a query, accepted by the redirect page's rule; null otherwise. */
 export function readOrgId(v: unknown): string | null {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v)

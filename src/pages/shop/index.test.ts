@@ -320,7 +320,7 @@ describe('failures', () => {
       expect(modal).not.toHaveBeenCalled()
       expect(commit).not.toHaveBeenCalledWith('auth/LOGOUT')
       expect(store.state.auth.token).toBe('tok')
-      expect(w.find('[data-test="shop-failed-reason"]').text()).toBe(reason)
+      expect(w.find('[data-test="shop-message"]').text()).toBe(reason)
       // No empty shop card with a share icon in its place.
       expect(w.text()).not.toContain('未设置')
       expect(has(w, 'home-share-shop')).toBe(false)
@@ -328,7 +328,7 @@ describe('failures', () => {
       svc.on('GET', '/org/getExtraInfo', { code: 200, data: org(11) })
       await w.find('[data-test="shop-retry"]').trigger('click')
       await flushPromises()
-      expect(has(w, 'shop-failed')).toBe(false)
+      expect(has(w, 'shop-error')).toBe(false)
       expect(w.find('[data-test="shop-name"]').text()).toBe('店铺11')
     })
 
@@ -339,7 +339,7 @@ describe('failures', () => {
       const { modal } = recordFeedback().renderer
       const { w } = await open()
       expect(modal).not.toHaveBeenCalled()
-      expect(has(w, 'shop-failed')).toBe(false)
+      expect(has(w, 'shop-error')).toBe(false)
       expect(w.text()).not.toContain('该商铺不存在')
     })
   })
@@ -349,7 +349,7 @@ describe('failures', () => {
     login(MAKER)
     svc.on('GET', '/org/getExtraInfo', { code: 500, msg: '服务繁忙' })
     const { w } = await open()
-    expect(w.find('[data-test="shop-failed-reason"]').text()).toBe('服务繁忙')
+    expect(w.find('[data-test="shop-message"]').text()).toBe('服务繁忙')
     svc.on('GET', '/org/getExtraInfo', { code: 200, data: org(11) })
     await fire('pullDown')
     await flushPromises()
@@ -396,14 +396,14 @@ describe('failures', () => {
     const { w, vm } = await open()
     expect(vm.production_new).toEqual([])
     expect(vm.production_total).toHaveLength(1)
-    expect(w.find('[data-test="area-new"] [data-test="area-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="area-new"] [data-test="area-error"]').exists()).toBe(true)
     expect(w.find('[data-test="area-new"]').text()).not.toContain('内容为空,等待上架')
 
     svc.on('GET', '/production/list/', (c) => ({ code: 200, rows: [product(c.query.newStatus ? 2 : 1)], total: 1 }))
     await w.find('[data-test="area-new"] [data-test="area-retry"]').trigger('click')
     await flushPromises()
     expect(vm.production_new).toHaveLength(1)
-    expect(w.find('[data-test="area-new"] [data-test="area-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="area-new"] [data-test="area-error"]').exists()).toBe(false)
   })
 
   it.each<[string, StubReply]>([
@@ -414,12 +414,12 @@ describe('failures', () => {
     login(MAKER)
     svc.on('GET', /^\/production\/type\/list\/(.*)$/, reply)
     const { w } = await open()
-    expect(has(w, 'type-failed')).toBe(true)
+    expect(has(w, 'type-error')).toBe(true)
     expect(w.find('#type-container').text()).not.toContain('内容为空,等待上架')
     svc.on('GET', /^\/production\/type\/list\/(.*)$/, { code: 200, data: TYPES })
     await w.find('[data-test="type-retry"]').trigger('click')
     await flushPromises()
-    expect(has(w, 'type-failed')).toBe(false)
+    expect(has(w, 'type-error')).toBe(false)
     expect(w.findAll('[data-test="type-cell"]').length).toBeGreaterThan(0)
   })
 
@@ -434,7 +434,7 @@ describe('failures', () => {
     svc.on('GET', '/production/list/', reply)
     const { w } = await open()
     for (const area of ['area-new', 'area-total']) {
-      expect(w.find(`[data-test="${area}"] [data-test="area-failed"]`).exists()).toBe(true)
+      expect(w.find(`[data-test="${area}"] [data-test="area-error"]`).exists()).toBe(true)
       expect(w.find(`[data-test="${area}"]`).text()).not.toContain('内容为空,等待上架')
     }
   })
@@ -597,7 +597,7 @@ describe('show, login and the header', () => {
     record.resolve('network')
     await flushPromises()
     expect(w.text()).not.toContain('店铺21')
-    expect(has(w, 'shop-failed')).toBe(true)
+    expect(has(w, 'shop-error')).toBe(true)
   })
 
   it('sharing a record without orgId titles the card "柯梵平台"', async () => {

@@ -12,4 +12,6 @@ export interface ShopReload {
    * together with the record but drawn once it has come, so the page still fills from the top.
    */
   recordSettled(): Promise<void>
+  /** This round's shop record is still on its way: what is drawn with it reads as loading meanwhile. */
+  recordPending(): boolean
 }

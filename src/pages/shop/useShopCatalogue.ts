@@ -4,6 +4,8 @@ import { showToast } from '@/platform/feedback'
 import { isLoginExpiredReply } from '@/utils/request'
 import { rootTypes } from '@/composables/productionTypes'
 import { fetchTypes, type ShopSource } from '@/composables/shopSource'
+import { AREA_FAILED_TEXT } from '@/composables/showcaseSource'
+import { pagedState } from '@/composables/requestState'
 import type { ShopReload } from './shopReload'
 
 export function useShopCatalogue(reload: ShopReload) {
@@ -47,11 +49,16 @@ export function useShopCatalogue(reload: ShopReload) {
     void getProductionType(reload.source(), reload.round())
   }
 
+  const state = pagedState(
+    { list: production_root_type_list, loadingEmpty: loadingTypes, failed: failedTypes },
+    { failedText: AREA_FAILED_TEXT, retry: retryTypes, loading: reload.recordPending },
+  )
+
   /** No shop: nothing on its way, nothing failed. */
   function idle(): void {
     loadingTypes.value = false
     failedTypes.value = false
   }
 
-  return { production_type_list, production_root_type_list, loadingTypes, failedTypes, getProductionType, retryTypes, idle }
+  return { production_type_list, production_root_type_list, state, getProductionType, idle }
 }

@@ -22,9 +22,14 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
 
   let round = 0
   let recordSettled: Promise<void> = Promise.resolve()
-  const reload: ShopReload = { source, round: () => round, recordSettled: () => recordSettled }
+  const reload: ShopReload = {
+    source,
+    round: () => round,
+    recordSettled: () => recordSettled,
+    recordPending: () => record.loadingRecord.value,
+  }
 
-  const record = useShopRecord(reload, { backToOwnShop })
+  const record = useShopRecord(reload, { backToOwnShop, reloadPage: refreshPageData })
   const catalogue = useShopCatalogue(reload)
   const products = useShopProducts(reload)
   const { total } = products
@@ -118,18 +123,10 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     loadmore_status: total.status,
     leftIconName,
     shopShown,
-    loadingRecord: record.loadingRecord,
-    loadingTypes: catalogue.loadingTypes,
-    loadingNew: products.loadingNew,
-    failedNew: products.failedNew,
-    failedTypes: catalogue.failedTypes,
-    failedTotal: total.failed,
-    retryTypes: catalogue.retryTypes,
-    recordError: record.recordError,
-    retryNew: products.retryNew,
-    retryTotal: () => void total.refresh(),
-    // "全部产品" waits for the shop record before its first page is asked for.
-    loadingTotal: computed(() => record.loadingRecord.value || total.loadingEmpty.value),
+    recordState: record.state,
+    newState: products.newState,
+    typesState: catalogue.state,
+    totalState: products.totalState,
     refreshPageData,
     backToOwnShop,
     loadmoreHandler,

@@ -1,7 +1,8 @@
 // The shop home's products: the new ones, and all of them page by page.
 import { ref, shallowRef } from 'vue'
 import { takePage, usePagedList } from '@/composables/usePagedList'
-import { productPageOf } from '@/composables/showcaseSource'
+import { AREA_FAILED_TEXT, productPageOf } from '@/composables/showcaseSource'
+import { pagedState } from '@/composables/requestState'
 import { ALL_PAGE_SIZE, NEW_PAGE_SIZE, fetchProducts, sourceKey, type ShopSource } from '@/composables/shopSource'
 import type { ServiceReply } from '@/utils/request'
 import type { ShopReload } from './shopReload'
@@ -65,6 +66,13 @@ export function useShopProducts(reload: ShopReload) {
     void getNewProduction(reload.source(), reload.round())
   }
 
+  // Each area reads as loading until the shop record has come too: they are drawn with it.
+  const newState = pagedState(
+    { list: production_new, loadingEmpty: loadingNew, failed: failedNew },
+    { failedText: AREA_FAILED_TEXT, retry: retryNew, loading: reload.recordPending },
+  )
+  const totalState = pagedState(total, { failedText: AREA_FAILED_TEXT, retry: () => total.refresh(), loading: reload.recordPending })
+
   function refreshShopAreaData(s: ShopSource, myRound: number): void {
     void total.refresh()
     void getNewProduction(s, myRound)
@@ -77,5 +85,5 @@ export function useShopProducts(reload: ShopReload) {
     total.reset()
   }
 
-  return { total, production_new, loadingNew, failedNew, retryNew, refreshShopAreaData, idle }
+  return { total, production_new, newState, totalState, refreshShopAreaData, idle }
 }

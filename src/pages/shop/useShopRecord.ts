@@ -5,10 +5,11 @@ import { buildShopInfo, emptyShopInfo, recordFailure, type ShopInfo } from '@/ut
 import { isLoginExpiredReply, type ServiceReply } from '@/utils/request'
 import { isRecord } from '@/utils/isRecord'
 import { showModal } from '@/platform/feedback'
+import { requestState } from '@/composables/requestState'
 import { fetchShopRecord, isNetworkFailure, sourceKey, type ShopSource } from '@/composables/shopSource'
 import type { ShopReload } from './shopReload'
 
-export function useShopRecord(reload: ShopReload, hooks: { backToOwnShop: () => void }) {
+export function useShopRecord(reload: ShopReload, hooks: { backToOwnShop: () => void; reloadPage: () => unknown }) {
   const shop_info = ref<ShopInfo>(emptyShopInfo())
   const shop_swiper_list = ref<any[]>([])
   const shop_swiper_current = ref(0)
@@ -20,6 +21,14 @@ export function useShopRecord(reload: ShopReload, hooks: { backToOwnShop: () => 
   // The source whose record the header shows: the header, the share card and the products are
   // always one shop's, so a change of shop starts from an empty header.
   let shownKey = ''
+
+  // The header waits while the record is on its way and it has no shop to show yet; then it shows the
+  // shop, or what went wrong with a retry of the whole page.
+  const state = requestState({
+    phase: () => (loadingRecord.value && !shop_info.value.id ? 'loading' : recordError.value ? 'failed' : 'ready'),
+    message: () => recordError.value,
+    retry: hooks.reloadPage,
+  })
 
   function reset(): void {
     shop_swiper_list.value = []
@@ -80,5 +89,5 @@ export function useShopRecord(reload: ShopReload, hooks: { backToOwnShop: () => 
     shop_swiper_current.value = typeof index === 'number' && Number.isFinite(index) ? index : 0
   }
 
-  return { shop_info, shop_swiper_list, shop_swiper_current, loadingRecord, recordError, reset, showsAnotherShop, getShopInfo, shopSwiperChange }
+  return { shop_info, shop_swiper_list, shop_swiper_current, loadingRecord, state, reset, showsAnotherShop, getShopInfo, shopSwiperChange }
 }

@@ -116,7 +116,7 @@ describe('the seller shop', () => {
   it('shows a refused first page as a failure with a retry, not as an empty shop', async () => {
     svc.on('GET', '/mall/production/listMalled/51/', { code: 500, msg: 'x' })
     const p = await open()
-    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="area-error"]').exists()).toBe(true)
     expect(p.wrapper.text()).not.toContain('内容为空')
     svc.on('GET', '/mall/production/listMalled/51/', (c) => listed(c))
     await p.wrapper.find('[data-test="area-retry"]').trigger('click')
@@ -142,7 +142,7 @@ describe('the seller shop', () => {
     svc.on('GET', '/org/getExtraInfoByOrgId/51', 'network')
     const p = await open()
     expect(modals).toHaveLength(0)
-    expect(p.wrapper.find('[data-test="shop-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="shop-error"]').exists()).toBe(true)
     svc.on('GET', '/org/getExtraInfoByOrgId/51', { code: 200, data: ORG })
     await p.wrapper.find('[data-test="shop-retry"]').trigger('click')
     await settle()

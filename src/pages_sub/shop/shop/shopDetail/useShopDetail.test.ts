@@ -7,6 +7,7 @@ import { useShopDetail } from './useShopDetail'
 import ShopDetailCard from './shop-detail-card.vue'
 import { host, type Viewer } from '@/test/shopHarness'
 import { recordFeedback } from '@/test/feedback'
+import { requestState } from '@/composables/requestState'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/test/routerDouble')).routerDouble(orig))
 
@@ -130,11 +131,11 @@ describe('the shop detail', () => {
     svc.on('POST', '/public/production/type/list/12', reply)
     const d = await open()
     await flushPromises()
-    expect(d.failedTypes.value).toBe(true)
+    expect(d.typesState.phase).toBe('failed')
     serve()
-    d.retryTypes()
+    d.typesState.retry()
     await flushPromises()
-    expect(d.failedTypes.value).toBe(false)
+    expect(d.typesState.phase).toBe('ready')
     expect(d.production_root_type_list.value.length).toBeGreaterThan(0)
   })
 
@@ -142,12 +143,12 @@ describe('the shop detail', () => {
     svc.on('GET', '/public/shop/info/list/12', 'network')
     const d = await open()
     await flushPromises()
-    expect(d.recordError.value).toBe('请检查网络后重试')
+    expect([d.recordState.phase, d.recordState.message]).toEqual(['failed', '请检查网络后重试'])
     expect(modals).toEqual([])
     serve()
-    d.retryRecord()
+    d.recordState.retry()
     await flushPromises()
-    expect(d.recordError.value).toBe('')
+    expect(d.recordState.phase).toBe('ready')
     expect(d.shop_info.value.name).toBe('柯梵窗饰')
   })
 
@@ -167,14 +168,14 @@ describe('the shop detail', () => {
     svc.on('POST', '/public/shop/production/list/12', reply)
     const d = await open()
     await flushPromises()
-    expect(d.failedNew.value).toBe(true)
-    expect(d.failedTotal.value).toBe(true)
+    expect(d.newState.phase).toBe('failed')
+    expect(d.totalState.phase).toBe('failed')
     serve()
-    d.retryNew()
-    d.retryTotal()
+    d.newState.retry()
+    d.totalState.retry()
     await flushPromises()
-    expect(d.failedNew.value).toBe(false)
-    expect(d.failedTotal.value).toBe(false)
+    expect(d.newState.phase).toBe('ready')
+    expect(d.totalState.phase).toBe('ready')
     expect(d.production_total.value.length).toBeGreaterThan(0)
   })
 
@@ -298,9 +299,10 @@ describe('the shop detail', () => {
 
 describe('shop-detail-card', () => {
   const info = { ...host(useShopDetail).shop_info.value, name: '', intro: '', address_display: '', contactMobilephone: '' }
+  const state = requestState({ phase: () => 'ready' })
 
   it('shows the normal card with "未设置" and empty lines for a bare shop', () => {
-    const w = mount(ShopDetailCard, { props: { shopInfo: info, verified: false, upper: false } })
+    const w = mount(ShopDetailCard, { props: { shopInfo: info, verified: false, upper: false, state } })
     expect(w.find('[data-test="shop-name"]').text()).toBe('未设置')
     expect(w.find('[data-test="shop-intro"]').text()).toBe('简介：')
     expect(w.find('[data-test="shop-address"]').text()).toBe('地址：')
@@ -308,7 +310,7 @@ describe('shop-detail-card', () => {
   })
 
   it('shows only the basic information and "复制产品" in the upper-organisation mode', async () => {
-    const w = mount(ShopDetailCard, { props: { shopInfo: info, verified: true, upper: true } })
+    const w = mount(ShopDetailCard, { props: { shopInfo: info, verified: true, upper: true, state } })
     expect(w.find('[data-test="shop-name"]').exists()).toBe(false)
     expect(w.find('[data-test="share-shop"]').exists()).toBe(false)
     expect(w.find('[data-test="verified"]').text()).toBe('已实名')

@@ -5,6 +5,7 @@ import { useStore } from 'vuex'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { takePage, usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
+import { pagedState, requestState } from '@/composables/requestState'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, recordFailure, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/utils/isRecord'
@@ -12,6 +13,7 @@ import { isLoginExpiredReply } from '@/utils/request'
 import { useShopShare } from '@/composables/useShopShare'
 import { rootTypesWithProducts, typeRowsOf, type ProductionTypeRow } from '@/composables/productionTypes'
 import {
+  AREA_FAILED_TEXT,
   failAndLeave,
   fetchDetailTypes,
   fetchProducts,
@@ -176,6 +178,22 @@ export function useShopDetail() {
   // Why the shop record could not be had ('' when it came): the card shows it with a retry.
   const recordError = ref('')
 
+  // The card waits while the record is on its way and it has no shop to show yet.
+  const recordState = requestState({
+    phase: () => (loading.shop.value && !shop_info.value.id ? 'loading' : recordError.value ? 'failed' : 'ready'),
+    message: () => recordError.value,
+    retry: getShopInfo,
+  })
+  const newState = pagedState(
+    { list: production_new, loadingEmpty: loading.newest, failed: failedNew },
+    { failedText: AREA_FAILED_TEXT, retry: getNewProduction },
+  )
+  const typesState = pagedState(
+    { list: production_root_type_list, loadingEmpty: loading.types, failed: failedTypes },
+    { failedText: AREA_FAILED_TEXT, retry: getProductionType },
+  )
+  const totalState = pagedState(all, { failedText: AREA_FAILED_TEXT, retry: () => all.refresh() })
+
   async function refreshShopDetilAreaData(): Promise<void> {
     await Promise.all([all.refresh(), getNewProduction()])
   }
@@ -232,18 +250,10 @@ export function useShopDetail() {
     shop_swiper_current,
     production_new,
     production_root_type_list,
-    loadingRecord: loading.shop,
-    loadingTypes: loading.types,
-    loadingNew: loading.newest,
-    failedNew,
-    failedTotal: all.failed,
-    failedTypes,
-    retryTypes: () => void getProductionType(),
-    recordError,
-    retryRecord: () => void getShopInfo(),
-    retryNew: () => void getNewProduction(),
-    retryTotal: () => void all.refresh(),
-    loadingTotal: all.loadingEmpty,
+    recordState,
+    newState,
+    typesState,
+    totalState,
     production_total: all.list,
     total: all.total,
     queryParam: { pageNum: all.pageNum, pageSize: all.pageSize },

@@ -114,13 +114,13 @@ describe('shopProductionList', () => {
     const p = await open()
     expect(p.wrapper.find('[data-test="area-loading"]').exists()).toBe(false)
     expect(p.wrapper.text()).not.toContain('内容为空,等待上架')
-    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="area-error"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
 
     svc.on('POST', '/public/production/type/list/12', { code: 200, data: [root(1, '罗马帘'), root(2, '卷帘')] })
     await p.wrapper.find('[data-test="area-retry"]').trigger('click')
     await settle()
-    expect(p.wrapper.find('[data-test="area-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="area-error"]').exists()).toBe(false)
     // The tab the link named.
     expect(p.wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('卷帘')
     expect(cards(p)).toHaveLength(20)

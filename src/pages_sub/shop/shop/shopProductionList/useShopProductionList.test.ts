@@ -193,13 +193,13 @@ describe('a tab whose first page fails', () => {
     svc.on('POST', '/public/shop/production/list/12', (c) => (Number(c.body.productionType) === 4 ? (reply as any) : ok(c)))
     await list.tabChange(1, '布帘')
     expect(list.production_total.value).toEqual([])
-    expect(list.failedProducts.value).toBe(true)
+    expect(list.productsState.phase).toBe('failed')
 
     svc.on('POST', '/public/shop/production/list/12', ok)
-    list.retryProducts()
+    list.productsState.retry()
     await flushPromises()
     expect(list.production_total.value.map((p: any) => p.productionId)).toEqual([4000, 4001])
-    expect(list.failedProducts.value).toBe(false)
+    expect(list.productsState.phase).not.toBe('failed')
   })
 })
 

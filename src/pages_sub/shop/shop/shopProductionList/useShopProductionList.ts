@@ -5,10 +5,11 @@ import { useStore } from 'vuex'
 import { showModal } from '@/platform/feedback'
 import { pageScrollTo } from '@/platform/lifecycle'
 import { usePagedList, type PageRequest, type PageResult } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { deviceInfo } from '@/platform/device'
 import { CUSTOMER_ROLE_ID } from '@/types'
 import { buildTypeTabs, typeRowsOf } from '@/composables/productionTypes'
-import { failAndLeave, fetchListTypes, fetchProducts, productPageOf, readOrgId, type Source } from '@/composables/showcaseSource'
+import { AREA_FAILED_TEXT, failAndLeave, fetchListTypes, fetchProducts, productPageOf, readOrgId, type Source } from '@/composables/showcaseSource'
 
 export const BATCH_SIZE = 20
 export type AreaType = 'total' | 'new'
@@ -204,6 +205,15 @@ export function useShopProductionList() {
     return paged.loadMore()
   }
 
+  // Until the types and the tab's first page have come, the empty grid reads as loading; a failure of
+  // the types is the grid's too, and its retry starts from the types.
+  const productsState = pagedState(paged, {
+    failedText: AREA_FAILED_TEXT,
+    loading: () => loadingTypes.value,
+    failed: () => failedTypes.value,
+    retry: () => (failedTypes.value ? loadTypesAndFirstTab() : refreshProductionAreaData().then((ok) => ok && writeCache())),
+  })
+
   function onScroll(top: number): void {
     scrollTop.value = top
   }
@@ -223,10 +233,8 @@ export function useShopProductionList() {
     iStatusBarHeight,
     stickyTop,
     loadingTypes,
-    // Until the types and the tab's first page have come, the empty grid reads as loading.
-    loadingProducts: computed(() => loadingTypes.value || paged.loadingEmpty.value),
+    productsState,
     failedProducts: computed(() => failedTypes.value || paged.failed.value),
-    retryProducts: () => void (failedTypes.value ? loadTypesAndFirstTab() : refreshProductionAreaData().then((ok) => ok && writeCache())),
     production_total: paged.list,
     production_total_maxnum: paged.total,
     curPage: paged.pageNum,

@@ -4,7 +4,8 @@ import { computed, ref } from 'vue'
 import { useStore } from 'vuex'
 import { getMalledProductionList } from '@/api/mall/mall'
 import { usePagedList } from '@/composables/usePagedList'
-import { failAndLeave, fetchShopRecord, productPageOf } from '@/composables/showcaseSource'
+import { pagedState, requestState } from '@/composables/requestState'
+import { AREA_FAILED_TEXT, failAndLeave, fetchShopRecord, productPageOf } from '@/composables/showcaseSource'
 import { normalizeSwiperList } from '@/utils/normalizeSwiperList'
 import { buildShopInfo, emptyShopInfo, isVerifiedShop, type ShopInfo } from '@/utils/shopInfo'
 import { isRecord } from '@/utils/isRecord'
@@ -12,6 +13,7 @@ import { isLoginExpiredReply } from '@/utils/request'
 
 export const SHOP_PAGE_SIZE = 10
 export const NOT_FOUND = '该商铺不存在'
+const RECORD_FAILED = '店铺信息加载失败'
 
 export function useSellerShop() {
   const store = useStore()
@@ -73,6 +75,14 @@ export function useSellerShop() {
     }
   }
 
+  // Until the record has come the page waits for it; a network failure of it is said with a retry.
+  const shopState = requestState({
+    phase: () => (shopFailed.value ? 'failed' : shopLoaded.value ? 'ready' : 'loading'),
+    message: () => RECORD_FAILED,
+    retry: getShopInfo,
+  })
+  const productsState = pagedState(products, { failedText: AREA_FAILED_TEXT, retry: () => products.refresh() })
+
   /** Load hook: without a shop to show there is nothing to ask for (never the own listings). */
   function load(query: Record<string, string | undefined>): void {
     pageType.value = typeof query.pageType === 'string' ? query.pageType : ''
@@ -98,9 +108,9 @@ export function useSellerShop() {
   }
 
   return {
-    url_orgId, pageType, shop_info, shopLoaded, shopFailed, verified, shop_swiper_list, shop_swiper_current,
+    url_orgId, pageType, shop_info, shopState, verified, shop_swiper_list, shop_swiper_current,
     production_total: products.list, total: products.total, requestParam: { pageNum: products.pageNum, pageSize: products.pageSize },
-    loadmore_status: products.status, productsLoading: products.loadingEmpty, productsFailed: products.failed,
-    load, refresh, getShopInfo, loadmoreHandler, retryProducts: () => products.refresh(),
+    loadmore_status: products.status, productsState,
+    load, refresh, getShopInfo, loadmoreHandler,
   }
 }

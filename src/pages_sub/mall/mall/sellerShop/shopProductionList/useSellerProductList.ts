@@ -4,7 +4,8 @@ import { ref } from 'vue'
 import { useStore } from 'vuex'
 import { getMalledProductionList, getMalledTypes } from '@/api/mall/mall'
 import { readPage, usePagedList, type PagedListSnapshot } from '@/composables/usePagedList'
-import { failAndLeave } from '@/composables/showcaseSource'
+import { AREA_FAILED_TEXT, failAndLeave } from '@/composables/showcaseSource'
+import { pagedState } from '@/composables/requestState'
 import { showModal, showToast } from '@/platform/feedback'
 import { isRecord } from '@/utils/isRecord'
 
@@ -151,6 +152,15 @@ export function useSellerProductList() {
     return load(loadedQuery)
   }
 
+  // Until the types and the tab's first page have come the list reads as loading; a failure of the
+  // types is the list's too, and its retry starts from the types.
+  const productsState = pagedState(products, {
+    failedText: AREA_FAILED_TEXT,
+    loading: () => typesLoading.value,
+    failed: () => typesFailed.value,
+    retry: () => (typesFailed.value ? retryTypes() : refreshProductionAreaData()),
+  })
+
   function loadmoreHandler(): Promise<boolean> {
     if (!products.hasMore.value) {
       products.status.value = 'nomore'
@@ -162,7 +172,7 @@ export function useSellerProductList() {
   return {
     url_orgId, url_areaType, list_type, production_type_list, production_type_invmap, sample_list, tabs_current, productionTypeId,
     production_total: products.list, production_total_maxnum: products.total, curPage: products.pageNum, loadmore_status: products.status,
-    loadingEmpty: products.loadingEmpty, failed: products.failed, typesLoading, typesFailed, scrollTop, scrollTopStackRecord, productionStackRecord,
+    productsState, scrollTop, scrollTopStackRecord, productionStackRecord,
     load, getProductionType, refreshProductionAreaData, retryTypes, changeTab, loadmoreHandler,
   }
 }

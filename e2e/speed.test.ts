@@ -137,7 +137,7 @@ for (const c of LATE_RECORDS) {
     const others = page.waitForResponse(c.others)
     await page.goto(`/#/${c.route}`)
     await (await others).finished()
-    await expect(visible(page, '[data-test="shop-loading"], [data-test="record-loading"]')).toBeVisible()
+    await expect(visible(page, '[data-test="shop-loading"], [data-test="viewer-loading"]')).toBeVisible()
     // Whatever the page draws of the other replies is on the screen before the record comes (the
     // shop tab draws its parts with the record).
     if (c.othersDrawn) await expect(visible(page, c.othersDrawn)).toHaveCount(0)

@@ -172,30 +172,30 @@ describe('product viewer', () => {
     expect(p.wrapper.find('[data-test="title"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="cover-swiper"]').exists()).toBe(false)
     expect(text(p, 'style')).toBe('米白')
-    expect(p.wrapper.find('[data-test="viewer-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="viewer-error"]').exists()).toBe(true)
   })
 
   it('shows the failure with a way to try again after a network failure, and loads on a tap', async () => {
     svc.on('POST', '/public/shop/production/list/12', 'network')
     const p = await open()
-    expect(p.wrapper.find('[data-test="viewer-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="viewer-error"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="title"]').exists()).toBe(false)
     answer()
     await p.wrapper.find('[data-test="viewer-retry"]').trigger('click')
     await settle()
     expect(text(p, 'title')).toBe('遮光布帘')
-    expect(p.wrapper.find('[data-test="viewer-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="viewer-error"]').exists()).toBe(false)
   })
 
   it('shows loading, not empty texts, until the replies come', async () => {
     const late = deferred<any>()
     svc.on('POST', '/public/shop/production/list/12', () => late.promise)
     const p = await open()
-    expect(p.wrapper.find('[data-test="record-loading"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="viewer-loading"]').exists()).toBe(true)
     expect(p.wrapper.text()).not.toContain('商品名称还未设定')
     late.resolve({ code: 200, rows: [ROW], total: 1 })
     await settle()
-    expect(p.wrapper.find('[data-test="record-loading"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="viewer-loading"]').exists()).toBe(false)
   })
 
   it.each([
@@ -215,7 +215,7 @@ describe('product viewer', () => {
       const p = await open()
       const has = (sel: string) => p.wrapper.find(sel).exists()
       const drawn = () => has('[data-test="title"]') || has('[data-test="params"]') || has('.production__swiper')
-      expect(has('[data-test="record-loading"]')).toBe(true)
+      expect(has('[data-test="viewer-loading"]')).toBe(true)
       expect(drawn()).toBe(false)
 
       const record = () => late.record.resolve({ code: 200, rows: [{ ...ROW, cover }], total: 1 })
@@ -225,12 +225,12 @@ describe('product viewer', () => {
       await settle()
       // Drawn at once only when the swiper is sure to come and the texts are in: nothing drawn so far moves.
       expect(drawn()).toBe(drawnAtFirst)
-      expect(has('[data-test="record-loading"]')).toBe(!drawnAtFirst)
+      expect(has('[data-test="viewer-loading"]')).toBe(!drawnAtFirst)
 
       if (first === 'record') meta()
       else record()
       await settle()
-      expect(has('[data-test="record-loading"]')).toBe(false)
+      expect(has('[data-test="viewer-loading"]')).toBe(false)
       expect(text(p, 'title')).toBe('遮光布帘')
       expect(has('[data-test="cover-swiper"]')).toBe(swiper)
     },

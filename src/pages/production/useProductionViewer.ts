@@ -1,6 +1,6 @@
 // The product viewer's data: which source the product comes from, the product load and the meta load
 // (side by side, each merging its own fields), and the cover video's poster.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import { showModal } from '@/platform/feedback'
 import { switchTab } from '@/platform/router'
@@ -10,11 +10,12 @@ import { getPublicShopProductionListByOrg } from '@/api/public'
 import { getPublicSampleMeta, getPublicSampleProductionList } from '@/api/sample'
 import { getOtherProductionMeta, getPublicProductionMeta, getVideoPoster } from '@/api/productionMeta'
 import type { ServiceReply } from '@/utils/request'
+import { requestState } from '@/composables/requestState'
 import { emptyProductionInfo, isNumberLike, metaFields, recordFields, type ProductionInfo } from './productionRecord'
 
 export type ViewerSource = 'sample' | 'business' | 'public'
 /** idle: not asked yet; error: the last load failed. */
-export type LoadState = 'idle' | 'loading' | 'done' | 'error'
+type LoadState = 'idle' | 'loading' | 'done' | 'error'
 
 export const SHOP_TAB = '/pages/shop/index'
 export const PARAM_MAX_SHOW = 20
@@ -28,8 +29,8 @@ export function useProductionViewer(opts: { onPoster?: () => void; onNoPoster?: 
   const production_info = reactive<ProductionInfo>(emptyProductionInfo())
   const isShowArgs = ref(false)
   const videoPoster = ref('')
-  const recordState = ref<LoadState>('idle')
-  const metaState = ref<LoadState>('idle')
+  const recordLoad = ref<LoadState>('idle')
+  const metaLoad = ref<LoadState>('idle')
   /** Whether each load has succeeded once: a failed reload keeps what was shown. */
   const recordLoaded = ref(false)
   const metaLoaded = ref(false)
@@ -76,47 +77,47 @@ export function useProductionViewer(opts: { onPoster?: () => void; onNoPoster?: 
 
   /** The product load; resolves whether it was taken. */
   async function selectProduction(orgId: string | null, productionId: string | number): Promise<boolean> {
-    recordState.value = 'loading'
+    recordLoad.value = 'loading'
     let reply: ServiceReply
     try {
       reply = await listRequest(orgId, productionId)
     } catch (err) {
       console.error('[production] 获取产品失败', err)
-      recordState.value = 'error'
+      recordLoad.value = 'error'
       return false
     }
     const rows = reply?.rows
     const row = Array.isArray(rows) && rows.length === 1 ? rows[0] : undefined
     if (reply?.code !== 200 || row === null || typeof row !== 'object') {
       refused()
-      recordState.value = 'error'
+      recordLoad.value = 'error'
       return false
     }
     Object.assign(production_info, recordFields(row))
     recordLoaded.value = true
-    recordState.value = 'done'
+    recordLoad.value = 'done'
     return true
   }
 
   /** The meta load; a missing part reads as empty and a bad entry is skipped on its own. */
   async function fetchProductionMeta(productionId: string | number): Promise<boolean> {
-    metaState.value = 'loading'
+    metaLoad.value = 'loading'
     let reply: ServiceReply
     try {
       reply = await metaRequest(productionId)
     } catch (err) {
       console.error('[production] 获取产品属性失败', err)
-      metaState.value = 'error'
+      metaLoad.value = 'error'
       return false
     }
     if (reply?.code !== 200) {
       refused()
-      metaState.value = 'error'
+      metaLoad.value = 'error'
       return false
     }
     Object.assign(production_info, metaFields(reply.data))
     metaLoaded.value = true
-    metaState.value = 'done'
+    metaLoad.value = 'done'
     if (production_info.coverVideo) void getPoster(production_info.coverVideo)
     return true
   }
@@ -165,6 +166,26 @@ export function useProductionViewer(opts: { onPoster?: () => void; onNoPoster?: 
     if (validProduct) await getProductionInfo(url_orgId.value, production_info.id)
   }
 
+  const showSwiper = computed(() => !!production_info.cover || !!production_info.coverVideo)
+  const recordEnded = computed(() => recordLoaded.value || recordLoad.value === 'error')
+  const metaEnded = computed(() => metaLoaded.value || metaLoad.value === 'error')
+  // The page is drawn from the top once the record is in and the cover's place is known (the record
+  // names a cover picture, or the metas have said whether there is a cover video): a product
+  // without a cover then has no box that would be taken away, nor one that would push the texts down.
+  const topKnown = computed(() => recordEnded.value && (showSwiper.value || metaEnded.value))
+  // Either load failing is the page's failure, with one retry of both; what did come stays drawn below it.
+  const pageState = requestState({
+    phase: () => (recordLoad.value === 'error' || metaLoad.value === 'error' ? 'failed' : topKnown.value ? 'ready' : 'loading'),
+    message: () => '加载失败',
+    retry: reload,
+  })
+  // The metas below the record: their wait; their failure is the page's.
+  const metaState = requestState({
+    phase: () => (metaLoaded.value ? 'ready' : metaLoad.value === 'error' ? 'failed' : 'loading'),
+    message: () => '加载失败',
+    retry: reload,
+  })
+
   function showArgs(): void {
     isShowArgs.value = !isShowArgs.value
   }
@@ -176,10 +197,12 @@ export function useProductionViewer(opts: { onPoster?: () => void; onNoPoster?: 
     production_info_param_max_show_number: PARAM_MAX_SHOW,
     isShowArgs,
     videoPoster,
-    recordState,
-    metaState,
     recordLoaded,
     metaLoaded,
+    showSwiper,
+    topKnown,
+    pageState,
+    metaState,
     source,
     onLoadPage,
     getProductionInfo,

@@ -225,10 +225,10 @@ describe('the own-mall product detail', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     svc.on('GET', '/mall/production/3002', reply)
     await open()
-    expect(q('[data-test="detail-failed"]').textContent).toContain(said)
+    expect(q('[data-test="detail-error"]').textContent).toContain(said)
     serve(product())
     await click('[data-test="detail-retry"]')
-    expect(q('[data-test="detail-failed"]')).toBeNull()
+    expect(q('[data-test="detail-error"]')).toBeNull()
     expect(text('[data-test="detail-title"]')).toBe('雪尼尔窗帘布')
   })
 

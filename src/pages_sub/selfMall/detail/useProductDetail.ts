@@ -9,6 +9,7 @@ import { preloadImage } from '@/platform/image'
 import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
 import type { MediaItem } from '@/types'
 import { readMetas, type DeliveryInfo } from '@/composables/productMetas'
+import { requestState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { CHAT_ROUTE } from '@/pages'
@@ -161,6 +162,13 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
     }
   }
 
+  // Until the product first came: its wait, or why it could not be shown with a retry.
+  const state = requestState({
+    phase: () => (loaded.value ? 'ready' : reading.value ? 'loading' : readFailure.value ? 'failed' : 'ready'),
+    message: () => readFailure.value,
+    retry: loadProduct,
+  })
+
   function load(id: unknown): void {
     // A product id from a link is a plain id; anything else loads nothing (it is encoded in paths too).
     if (typeof id !== 'string' || !PLAIN_ID.test(id)) return
@@ -195,7 +203,7 @@ export function useProductDetail(hooks: { onProductLoaded?: () => void; onPoster
   }
 
   return {
-    productionId, productInfo, loaded, reading, readFailure, firstReadEnded, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
+    productionId, productInfo, loaded, state, firstReadEnded, argList, styleList, sizeList, detail, pricingType, deliveryInfo, hasDelivery, swiperData,
     videoPoster, featureList, activityNotice, isShowArgs, isGuest, isCustomer, roleType,
     load, loadProduct, getActivityNotice, addCollect, toChat, openFeatured, toLogin,
   }

@@ -177,7 +177,7 @@ export function useMarketDetail() {
   }
 
   return {
-    productionId, productInfo, loaded, loading, loadError, state, argList, styleList, detail, swiperData, videoPoster, shopInfo, formatAddress, featureList, isShowArgs,
+    productionId, productInfo, state, argList, styleList, detail, swiperData, videoPoster, shopInfo, formatAddress, featureList, isShowArgs,
     load, getProductDetail, getShopInfo, collect, contact, toShop, toProduct,
   }
 }

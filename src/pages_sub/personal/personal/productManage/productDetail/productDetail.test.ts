@@ -180,7 +180,7 @@ describe('the product editor', () => {
     vi.useFakeTimers()
     svc.on('GET', '/production/query/1001', reply)
     const p = await open(MAKER, { productionId: '1001' })
-    expect(p.wrapper.find('[data-test="editor-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="editor-error"]').exists()).toBe(true)
     await p.wrapper.find('[data-test="save"]').trigger('click')
     await settle()
     expect(posts()).toHaveLength(0)
@@ -188,7 +188,7 @@ describe('the product editor', () => {
     svc.on('GET', '/production/query/1001', { code: 200, data: STORED })
     await p.wrapper.find('[data-test="editor-retry"]').trigger('click')
     await settle()
-    expect(p.wrapper.find('[data-test="editor-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="editor-error"]').exists()).toBe(false)
     expect(p.vm.product.title).toBe('电机')
   })
 

@@ -9,6 +9,7 @@ import { clearTimer, setTimer, type TimerId } from '@/platform/timers'
 import { isRecord } from '@/utils/isRecord'
 import { utils } from '@/utils'
 import { isAmount } from '@/utils/production'
+import { requestState } from '@/composables/requestState'
 import type { EditorForm } from './editorForm'
 import { isUploadedUrl, type LocalPictures } from './localPictures'
 import { decodeProduct, formatProductData, passThroughOf } from './productForm'
@@ -55,6 +56,16 @@ export function useLoadAndSave(form: EditorForm, { pictures, cover, types, shipp
     types.syncPricingTypeIndex()
     loadState.value = 'done'
   }
+
+  // A stored product's load: the editor waits for it, or says it failed with a retry, in place of its cards.
+  const productState = requestState({
+    phase: () => {
+      if (pageType.value === 1 && loadState.value === 'loading') return 'loading'
+      return pageType.value === 1 && loadState.value === 'failed' ? 'failed' : 'ready'
+    },
+    message: () => '商品加载失败',
+    retry: loadProductInfo,
+  })
 
   /** Edits the stored product of that id from now on, and loads it. */
   function openProduct(id: string): void {
@@ -179,7 +190,7 @@ export function useLoadAndSave(form: EditorForm, { pictures, cover, types, shipp
   }
 
   return {
-    title, loadState, saving, saved, openProduct, loadProductInfo, checkBaseInfo, uploadPending, refreshUntouchedMetas,
+    title, loadState, productState, saving, saved, openProduct, loadProductInfo, checkBaseInfo, uploadPending, refreshUntouchedMetas,
     saveProduct, cancel, dispose,
   }
 }

@@ -4,7 +4,7 @@ import { ACCOUNT_LOGIN, storeLogin, visible } from './steps'
 test.describe('a list reply that cannot be read', () => {
   for (const [name, route, path, failed, emptyText, shown] of [
     ['the unread notifications', 'pages_sub/personal/personal/notification/notification', '/v1/notification/newList', 'notice-error', '暂无消息', '[data-test="notification-item"]'],
-    ['the cart', 'pages_sub/mall/mall/cart/cart', '/v1/cart/list', 'cart-failed', '购物车空空如也', '[data-test="cart-line"], [data-test="cart-empty"]'],
+    ['the cart', 'pages_sub/mall/mall/cart/cart', '/v1/cart/list', 'cart-error', '购物车空空如也', '[data-test="cart-line"], [data-test="cart-empty"]'],
   ] as const) {
     test(`${name}: rows that are no list show the failure and a retry, not an empty list`, async ({ page, fake }) => {
       await storeLogin(page, fake, 'maker')

@@ -40,7 +40,7 @@ const LISTS: ListPage[] = [
   {
     name: 'the cart', route: 'pages_sub/mall/mall/cart/cart', method: 'GET', path: '/cart/list',
     row: { cartId: 1, productionId: 5, orgId: 7, orgName: '柯梵', title: '卷帘', price: '10.00', quantity: 1, selectedStyle: 'null', selectedSize: 'null' },
-    item: 'cart-line', failed: 'cart-failed', empty: 'cart-empty', emptyText: '购物车空空如也',
+    item: 'cart-line', failed: 'cart-error', empty: 'cart-empty', emptyText: '购物车空空如也',
   },
   {
     name: 'the copy page', route: 'pages_sub/shop/shop/shopDetail/copyProduct/copyProduct', query: { orgId: '21' }, method: 'GET', path: '/production/list/21/',

@@ -202,7 +202,7 @@ describe('the cart page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     svc.on('GET', '/cart/list', reply)
     const p = await open()
-    expect(p.wrapper.find('[data-test="cart-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="cart-error"]').exists()).toBe(true)
     expect(p.wrapper.text()).not.toContain('购物车空空如也')
     expect(feedbackState.toast?.title).toBe(toast)
     svc.on('GET', '/cart/list', () => ({ code: 200, rows, total: rows.length }))
@@ -231,7 +231,7 @@ describe('the cart of a guest', () => {
   it('leads to the login instead of asking the service, also on a pull-down', async () => {
     const p = await mountPage(ROUTE, { store: storeFor('guest') })
     expect(p.wrapper.find('[data-test="login-needed"]').text()).toContain('登录后查看购物车')
-    expect(p.wrapper.find('[data-test="cart-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="cart-error"]').exists()).toBe(false)
     await p.pullDown()
     expect(listCalls()).toHaveLength(0)
     expect(p.page.ui.refreshing).toBe(false)

@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { deleteCartById, getCartList, updateCartItem } from '@/api/mall/mall'
 import { readPage } from '@/composables/usePagedList'
+import { requestState } from '@/composables/requestState'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isCustomerUser } from '@/types'
@@ -175,6 +176,19 @@ export function useCart() {
     }
   }
 
+  // What shows until the first answer: its wait, or the failure with a retry; then the lines, or the
+  // empty cart. A failed reload keeps what is shown.
+  const state = requestState({
+    phase: () => {
+      if (lines.value.length) return 'ready'
+      if (loadedOnce.value) return 'empty'
+      if (loading.value) return 'loading'
+      return loadFailed.value ? 'failed' : 'ready'
+    },
+    message: () => '加载购物车失败',
+    retry: loadCartList,
+  })
+
   function toggleLine(line: CartLine): void {
     line.selected = !line.selected
   }
@@ -243,7 +257,7 @@ export function useCart() {
   }
 
   return {
-    lines, originCartList, loading, loadedOnce, loadFailed, isEditMode, roleType, showWholesale, groups, isAllSelected, selectedCount, totalPrice,
+    lines, originCartList, loading, state, isEditMode, roleType, showWholesale, groups, isAllSelected, selectedCount, totalPrice,
     loadCartList, toggleLine, toggleGroup, toggleAll, increaseQuantity, decreaseQuantity, updateQuantity, deleteCartItem, goToSettle, settleProducts,
   }
 }

@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import type { ServiceReply } from '@/utils/request'
 import { readPage, usePagedList } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import { deleteFromHistory, loadHistory as readHistory, saveToHistory, storedUserId } from './searchHistory'
 
@@ -55,6 +56,9 @@ export function useMallSearch(services: MallSearchServices) {
       return page ? { rows: page.rows.filter(isRecord), total: page.total } : null
     },
   })
+
+  // A failure's retry runs the shown list's first page again.
+  const state = pagedState(results, { failedText: '加载失败，请重试', retry: () => source && start(source.kind) })
 
   function syncPage(): void {
     pageQuery.pageNum = results.pageNum.value
@@ -159,8 +163,7 @@ export function useMallSearch(services: MallSearchServices) {
     total: results.total,
     loadmore_status: results.status,
     loading: results.loading,
-    loadingEmpty: results.loadingEmpty,
-    failed: results.failed,
+    state,
     init,
     onSearch,
     onCategoryId,
@@ -172,8 +175,6 @@ export function useMallSearch(services: MallSearchServices) {
     pickHistory,
     deleteHistory,
     loadHistory,
-    /** Runs the shown list's first page again (after a failure). */
-    retry: () => (source ? start(source.kind) : Promise.resolve(false)),
   }
 }
 

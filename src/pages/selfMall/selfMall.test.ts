@@ -207,7 +207,7 @@ describe('the own-mall tab', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     svc.on('GET', '/selfMall/production/list', 'network')
     const p = await open()
-    expect(p.wrapper.find('[data-test="feed-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="feed-error"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="feed-empty"]').exists()).toBe(false)
     svc.on('GET', '/public/pageMeta/list', 'network')
     await p.pullDown()

@@ -4,12 +4,14 @@ import { computed, reactive, ref } from 'vue'
 import { getPublicPageMetaList } from '@/api/public'
 import { getMallProductionTypeList, getSelfMallProductionList } from '@/api/selfMall/mall'
 import { usePagedList } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import type { MallCardProduct } from './mall-card.vue'
 import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
 
 export const SELF_MALL_ID = 2
 export const FEED_PAGE_SIZE = 10
+const FEED_FAILED_TEXT = '加载失败，请重试'
 export const TABS = [
   { name: '全部产品', area: 0 },
   { name: '新品区', area: 1 },
@@ -49,11 +51,17 @@ export function useSelfMall() {
       } catch (e) {
         feedFailed.value = true
         console.error('获取产品失败:', e)
-        showToast({ title: '加载失败，请重试', icon: 'none' })
+        showToast({ title: FEED_FAILED_TEXT, icon: 'none' })
         throw e
       }
     },
   })
+
+  // Only a request that failed on the network fails the feed; a refused page leaves it as it stands.
+  const feedState = pagedState(
+    { list: feed.list, loadingEmpty: feed.loadingEmpty, failed: feedFailed },
+    { failedText: FEED_FAILED_TEXT, retry: () => getFeature() },
+  )
 
   /** Rejects on a failed request, so a pull-down can report it. */
   async function getActivityNotice(): Promise<void> {
@@ -120,8 +128,7 @@ export function useSelfMall() {
     total: feed.total,
     loadmore_status: feed.status,
     isLoading: feed.loading,
-    feedLoadingEmpty: feed.loadingEmpty,
-    feedFailed,
+    feedState,
     activityNotice,
     categoryList,
     categoriesPending,

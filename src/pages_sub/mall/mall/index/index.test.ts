@@ -144,7 +144,7 @@ describe('the marketplace index', () => {
   it('shows a failed first page as a failure with a retry, not as an empty feed', async () => {
     svc.on('GET', '/mall/production/featureList', 'network')
     const p = await open()
-    expect(p.wrapper.find('[data-test="feed-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="feed-error"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="feed-empty"]').exists()).toBe(false)
     svc.on('GET', '/mall/production/featureList', (c) => feedPage(c))
     await p.wrapper.find('[data-test="feed-retry"]').trigger('click')

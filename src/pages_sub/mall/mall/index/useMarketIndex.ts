@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { getMallBannerList, getMallFeatureList, getMallProductionTypeList } from '@/api/mall/mall'
 import { readPage, usePagedList } from '@/composables/usePagedList'
+import { pagedState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import { utils } from '@/utils'
 import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
@@ -11,6 +12,7 @@ import type { MarketCardProduct } from '@/components/market-card/market-card.vue
 export interface MallBanner { key: string; image: string }
 
 export const FEED_PAGE_SIZE = 10
+const FEED_FAILED_TEXT = '加载失败，请重试'
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const urlText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -60,7 +62,7 @@ export function useMarketIndex() {
         return page ? { rows: page.rows.filter(isRecord), total: page.total } : null
       } catch (e) {
         console.error('获取推荐商品失败:', e)
-        showToast({ title: '加载失败，请重试', icon: 'none' })
+        showToast({ title: FEED_FAILED_TEXT, icon: 'none' })
         throw e
       }
     },
@@ -105,7 +107,7 @@ export function useMarketIndex() {
   return {
     randOrder, bannerList, bannerGeneration, bannersPending, categoriesPending, categoryList, moreCategory, moreShowList, showMore,
     feedList: feed.list, total: feed.total, loadmore_status: feed.status, isLoading: feed.loading,
-    feedLoadingEmpty: feed.loadingEmpty, feedFailed: feed.failed, queryParam: { pageNum: feed.pageNum, pageSize: feed.pageSize },
+    feedState: pagedState(feed, { failedText: FEED_FAILED_TEXT, retry: getFeature }), queryParam: { pageNum: feed.pageNum, pageSize: feed.pageSize },
     getBaner, getCategory, getFeature, loadmoreHandler, initPage, refreshAll,
   }
 }

@@ -124,7 +124,7 @@ describe('the marketplace search', () => {
     const p = await open()
     await confirm(p, '遮阳')
     expect(feedbackState.toast?.title).toBe('服务繁忙')
-    expect(p.wrapper.find('[data-test="search-failed"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="search-error"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="search-empty"]').exists()).toBe(false)
     svc.on('GET', '/mall/production/search', (c) => page(c))
     await p.wrapper.find('[data-test="search-retry"]').trigger('click')

@@ -1,6 +1,6 @@
 // The shop home's data: which shop, and its reload; the header, the catalogue and the products
 // are each kept by their own part.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import { shopSource, type PendingId, type ShopSource } from '@/composables/shopSource'
 import { useShopViewer } from './useShopViewer'
@@ -33,6 +33,13 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
   const catalogue = useShopCatalogue(reload)
   const products = useShopProducts(reload)
   const { total } = products
+
+  // What the shop's areas draw: each its list with the list's request state.
+  const areas = reactive({
+    newest: { list: products.production_new, state: products.newState },
+    types: { list: catalogue.production_root_type_list, state: catalogue.state },
+    total: { list: total.list, state: products.totalState, status: total.status },
+  })
 
   function resetShopView(): void {
     catalogue.production_root_type_list.value = []
@@ -124,9 +131,7 @@ export function useShopHome(hooks: { scrollToTop: (duration: number) => void }) 
     leftIconName,
     shopShown,
     recordState: record.state,
-    newState: products.newState,
-    typesState: catalogue.state,
-    totalState: products.totalState,
+    areas,
     refreshPageData,
     backToOwnShop,
     loadmoreHandler,

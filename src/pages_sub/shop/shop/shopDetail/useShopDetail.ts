@@ -1,6 +1,6 @@
 // The showcase shop detail: the shop of the organisation the link names, in the normal or the
 // upper-organisation mode. Shop record, types and product areas load side by side.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
@@ -193,6 +193,12 @@ export function useShopDetail() {
     { failedText: AREA_FAILED_TEXT, retry: getProductionType },
   )
   const totalState = pagedState(all, { failedText: AREA_FAILED_TEXT, retry: () => all.refresh() })
+  // What the shop's areas draw: each its list with the list's request state.
+  const areas = reactive({
+    newest: { list: production_new, state: newState },
+    types: { list: production_root_type_list, state: typesState },
+    total: { list: all.list, state: totalState, status: all.status },
+  })
 
   async function refreshShopDetilAreaData(): Promise<void> {
     await Promise.all([all.refresh(), getNewProduction()])
@@ -251,9 +257,7 @@ export function useShopDetail() {
     production_new,
     production_root_type_list,
     recordState,
-    newState,
-    typesState,
-    totalState,
+    areas,
     production_total: all.list,
     total: all.total,
     queryParam: { pageNum: all.pageNum, pageSize: all.pageSize },

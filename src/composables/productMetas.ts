@@ -2,10 +2,10 @@
 // media, the cover video, the pricing type and the delivery info. One unreadable value is skipped.
 import { cleanPricingType, initDetailList } from '@/utils/production'
 import type { MediaItem } from '@/types'
+import { isRecord } from '@/utils/isRecord'
 
 export interface DeliveryInfo { place?: string; time?: string; desc?: string }
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface ReadMetas {

@@ -2,13 +2,13 @@
 // storage "searchHistory" = { [userId]: { [mallId]: keywords, oldest first, without repeats } }.
 // The mall is the one storage "currentMallId" names at that moment.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/utils/isRecord'
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
 export const HISTORY_SHOWN = 20
 
 type History = Record<string, Record<string, string[]>>
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const idText = (v: unknown): string => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '')
 
 /** The stored record; anything unreadable counts as no history (it is rewritten on the next save). */

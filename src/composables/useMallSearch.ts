@@ -6,6 +6,7 @@ import { readPage, usePagedList } from '@/composables/usePagedList'
 import { pagedState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import { deleteFromHistory, loadHistory as readHistory, saveToHistory, storedUserId } from './searchHistory'
+import { isRecord } from '@/utils/isRecord'
 
 export interface MallSearchServices {
   search: (data: Record<string, unknown>) => Promise<ServiceReply>
@@ -20,7 +21,6 @@ export const SEARCH_PAGE_SIZE = 10
 interface Source { kind: 'keyword' | 'category'; keyword: string; categoryId: string; orderByColumn: SortColumn; isAsc: SortDirection }
 const sourceKey = (s: Source | null) => (s ? JSON.stringify(s) : '')
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const msgOf = (r: ServiceReply | undefined): string => (typeof r?.msg === 'string' && r.msg ? r.msg : '数据异常')
 
 export function useMallSearch(services: MallSearchServices) {

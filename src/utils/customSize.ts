@@ -2,6 +2,7 @@
 // The detail page, its selection sheet, the cart and checkout all price through here, so one
 // window costs the same cents on every screen.
 import Big from 'big.js'
+import { isRecord } from './isRecord'
 
 export type PricingType = 'window' | 'fabric'
 export type RoleType = 'customer' | 'store'
@@ -169,7 +170,6 @@ export function billedText(value: number): string {
 
 // ---- chosen sizes ----
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A chosen size from a record, a list or JSON text of either: a list gives its first entry flagged

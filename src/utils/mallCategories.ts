@@ -1,5 +1,6 @@
 // What the malls' index pages share: the category reply split into grid, "more" cell and "more" list,
 // and the random order one feed is listed under.
+import { isRecord } from './isRecord'
 
 export interface MallProductionType {
   typeId: number | string
@@ -13,7 +14,6 @@ export interface MallProductionType {
 /** A whole number in [0, 10^9). */
 export const drawRandOrder = (): number => Math.floor(1000000000 * Math.random())
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const inUse = (t: MallProductionType) => Number(t.status) === 0
 
 /** The grid, the "more" cell and the "more" list of a category reply, in reply order. */

@@ -4,6 +4,7 @@ import { showLoading, hideLoading } from '@/platform/feedback'
 import { config } from '@/config'
 import { NETWORK_TIMEOUT } from '@/pages'
 import { getToken, utils } from '@/utils'
+import { isRecord as isPlainRecord } from './isRecord'
 import type { User } from '@/types'
 
 /** The business service's reply envelope. */
@@ -101,7 +102,6 @@ export function appendQuery(url: string, fields: Record<string, unknown> | null 
 
 const isQueryMethod = (method: string) => ['GET', 'DELETE'].includes(method.toUpperCase())
 
-const isPlainRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function resetHttpData(options: RequestOptions): { url: string; header: Record<string, string>; data: Record<string, any> | unknown[] } {
   const header = mergeHeaders(defaultHeaders(), options.header)

@@ -1,4 +1,5 @@
 // The order card of the order lists, built from an order record of the service, and the state texts.
+import { isRecord } from '@/utils/isRecord'
 
 /** The order detail's text of each state; anything else reads "未知状态". */
 export const ORDER_STATUS_TEXT: Record<string, string> = {
@@ -34,7 +35,6 @@ export interface SellerOrderCard extends OrderCard {
 }
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The order lines of `productionInfo`; an unreadable text throws, so the page can say the load failed. */
 export function orderLines(productionInfo: unknown): Record<string, unknown>[] {

@@ -3,6 +3,7 @@
 import { initDetailList } from '@/utils/production'
 import type { MediaItem } from '@/types'
 import { isSafeMediaUrl } from '@/components/production-area/production-detail/mediaUrl'
+import { isRecord } from '@/utils/isRecord'
 
 export interface ProductionStyle { image_url: string; name: string; order_num?: number }
 export interface ProductionParam { param_name: string; param_value: string; order_num?: number }
@@ -47,7 +48,6 @@ export const emptyProductionInfo = (id: string | number = ''): ProductionInfo =>
 })
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A value counts as a number when, after optional blanks and a sign, it begins with a digit. */
 export const isNumberLike = (v: unknown): boolean => typeof v === 'number' || (typeof v === 'string' && /^\s*[+-]?\d/.test(v))

@@ -8,6 +8,7 @@ import { pagedState } from '@/composables/requestState'
 import { showToast } from '@/platform/feedback'
 import type { MallCardProduct } from './mall-card.vue'
 import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
+import { isRecord } from '@/utils/isRecord'
 
 export const SELF_MALL_ID = 2
 export const FEED_PAGE_SIZE = 10
@@ -18,7 +19,6 @@ export const TABS = [
   { name: '特价区', area: 2 },
 ] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function useSelfMall() {
   const currentTab = ref(0)

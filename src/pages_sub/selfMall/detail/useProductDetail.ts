@@ -16,8 +16,8 @@ import { CHAT_ROUTE } from '@/pages'
 import { isCustomerUser } from '@/types'
 import { roleTypeOf } from '@/utils/customSize'
 import { LOGIN_ROUTE } from './usePurchase'
+import { isRecord } from '@/utils/isRecord'
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const FEATURED_MAX = 6
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/

@@ -10,6 +10,7 @@ import { navigateTo } from '@/platform/router'
 import { isCustomerUser } from '@/types'
 import { lineUnitPrice, moneySum, moneyTimes, normalizeSelectedSize, priceNumber, roleTypeOf, type RoleType } from '@/utils/customSize'
 import { moneyText } from '@/utils/money'
+import { isRecord } from '@/utils/isRecord'
 
 export const CHECKOUT_ROUTE = '/pages_sub/mall/mall/order/orderConfirm/orderConfirm'
 export const UNKNOWN_MERCHANT = '未知商家'
@@ -40,7 +41,6 @@ export interface CartMerchantGroup {
   allSelected: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const hasOrg = (id: unknown) => id !== undefined && id !== null && id !== ''
 

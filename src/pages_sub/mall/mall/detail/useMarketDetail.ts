@@ -13,6 +13,7 @@ import type { OrgAddress } from '@/types'
 import { readMetas } from '@/composables/productMetas'
 import { requestState } from '@/composables/requestState'
 import defaultShopLogo from '@/static/mall/default_shop.svg?url'
+import { isRecord } from '@/utils/isRecord'
 
 export interface SellerCard { id: string | number | ''; name: string; logo: string; addressList: OrgAddress[]; brief: string }
 
@@ -22,7 +23,6 @@ export const DEFAULT_SHOP_LOGO = defaultShopLogo
 /** Where a guest's "收藏" leads, as on the own-mall product. */
 export const LOGIN_ROUTE = '/pages_sub/personal/personal/login/loginByPhone/loginByPhone'
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 // A product id from a link is a plain id; anything else loads nothing.

@@ -8,12 +8,12 @@ import { showToast } from '@/platform/feedback'
 import { utils } from '@/utils'
 import { drawRandOrder, splitCategories, type MallProductionType } from '@/utils/mallCategories'
 import type { MarketCardProduct } from '@/components/market-card/market-card.vue'
+import { isRecord } from '@/utils/isRecord'
 
 export interface MallBanner { key: string; image: string }
 
 export const FEED_PAGE_SIZE = 10
 const FEED_FAILED_TEXT = '加载失败，请重试'
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const urlText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The banner `rows`: a list, or the JSON text of one; each with a picture from imageUrl, image_url or url. */

@@ -18,13 +18,16 @@ import { ENTRY_ROUTE, ROUTES } from './src/pages.ts'
  * more request on a slow link; instead, what only they use goes into a few chunks of their own (the
  * shop detail's alone, "shop-detail"; what it shares with the shop tab, "shop"; the rest, "shop-tab",
  * so that a link to the shop detail does not fetch the shop tab's code) and what they share with
- * other pages into another ("common"), which the other pages import without fetching the shop
- * pages' own code. Vant's components come in through its index module, which
+ * other pages into two more, which the other pages import without fetching the shop pages' own
+ * code: what at least a quarter of the other pages use ("base": the navigation bar, the request
+ * state and its view), and the rest ("common"), so that a page needing only the first does not
+ * fetch the second (a module imports only modules used at least as widely, so "base" never
+ * imports "common"). Vant's components come in through its index module, which
  * names them all: a page is taken to use a component when it imports that component's styles.
  */
 function shopPageChunks(shopPages: readonly string[], otherPages: readonly string[], entry: string) {
   const imports = new Map<string, readonly string[]>()
-  type Sets = { shop: Set<string>; shared: Set<string>; byPage: Map<string, Set<string>> }
+  type Sets = { shop: Set<string>; shared: Set<string>; wide: Set<string>; byPage: Map<string, Set<string>> }
   let sets: Sets | null = null
   const vantIndex = /[\\/]vant[\\/]es[\\/]index\.mjs$/
   const vantStyle = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
@@ -55,12 +58,17 @@ function shopPageChunks(shopPages: readonly string[], otherPages: readonly strin
   const group = (): Sets => {
     if (!sets) {
       const loaded = closure([entry])
-      const elsewhere = closure(otherPages.filter((p) => imports.has(p)))
+      const others = otherPages.filter((p) => imports.has(p)).map((p) => closure([p]))
+      const users = (m: string) => others.reduce((n, mods) => n + (mods.has(m) ? 1 : 0), 0)
       const mine = [...closure(shopPages)].filter((m) => !loaded.has(m))
-      const shop = new Set(mine.filter((m) => !elsewhere.has(m)))
+      const shared = mine.filter((m) => users(m) > 0)
+      const shop = new Set(mine.filter((m) => users(m) === 0))
       // Each shop page's modules among them, to split what one of them alone uses from the rest.
       const byPage = new Map(shopPages.map((p) => [p, closure([p])]))
-      sets = { shop, shared: new Set(mine.filter((m) => elsewhere.has(m))), byPage }
+      // What a good part of the other pages use too (the navigation bar, the request state): a page
+      // that needs only these does not fetch the rest of what the shop pages share with a few others.
+      const wide = new Set(shared.filter((m) => users(m) * 4 >= others.length))
+      sets = { shop, shared: new Set(shared), wide, byPage }
     }
     return sets
   }
@@ -70,7 +78,13 @@ function shopPageChunks(shopPages: readonly string[], otherPages: readonly strin
     if (!shop.has(id) || !byPage.get(page)?.has(id)) return false
     return alone === [...byPage].every(([p, mods]) => p === page || !mods.has(id))
   }
-  return { plugin, shopOnly: (id: string) => group().shop.has(id), shared: (id: string) => group().shared.has(id), usedBy }
+  return {
+    plugin,
+    shopOnly: (id: string) => group().shop.has(id),
+    shared: (id: string) => group().shared.has(id),
+    widelyShared: (id: string) => group().wide.has(id),
+    usedBy,
+  }
 }
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -82,7 +96,7 @@ const shopPages = shopPageChunks(
   source('main.ts'),
 )
 
-const NAMED_FILES = new Set(['index', 'boot', 'common', 'shop', 'shop-tab', 'shop-detail', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
+const NAMED_FILES = new Set(['index', 'boot', 'base', 'common', 'shop', 'shop-tab', 'shop-detail', ...ROUTES.map((r) => r.route.split('/').pop() as string)])
 
 const pagePreload = routePreload(
   ROUTES.map((r) => r.route),
@@ -136,6 +150,7 @@ export default defineConfig({
             // visit then waited on two scripts, and in Lighthouse's simulation the first one's compile
             // breaks up the download of the second (one round trip more for every page).
             { name: 'boot', tags: ['$initial'], priority: 1 },
+            { name: 'base', test: shopPages.widelyShared, priority: 0.6 },
             { name: 'common', test: shopPages.shared, priority: 0.5 },
             // The shop detail's own modules apart, and what it shares with the shop tab, so that a link
             // to it does not fetch the shop tab's code.

@@ -63,8 +63,9 @@ test('a linked page’s code is asked for by index.html itself, before the entry
     if (/Content Security Policy/.test(m.text())) violations.push(m.text())
   })
   await page.goto('/#/pages_sub/personal/personal/login/loginByAccount/loginByAccount', { waitUntil: 'commit' })
+  // Each file reaches the route handler on its own; the styles may come after the scripts.
   await expect.poll(() => asked.some((f) => /^loginByAccount-.*\.js$/.test(f))).toBe(true)
-  expect(asked.some((f) => /^loginByAccount-.*\.css$/.test(f))).toBe(true)
+  await expect.poll(() => asked.some((f) => /^loginByAccount-.*\.css$/.test(f))).toBe(true)
   for (const go of held.splice(0)) go()
   await expect(page.getByText('用户名密码登录')).toBeVisible()
   // The shop tab below the linked page is not fetched until the user goes back to it.

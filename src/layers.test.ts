@@ -22,8 +22,8 @@ function importsOf(source: string): string[] {
 }
 
 /** The file an import names, as a path below src/ ("src/utils/request.ts"); null for a package. */
-function resolveImport(from: string, spec: string, sources: Sources): string | null {
-  const bare = spec.split('?')[0]
+function resolveImport(from: string, importPath: string, sources: Sources): string | null {
+  const bare = importPath.split('?')[0]
   let base: string
   if (bare.startsWith('@/')) base = `src/${bare.slice(2)}`
   else if (bare.startsWith('.')) base = normalize(join(dirname(from), bare))
@@ -48,11 +48,11 @@ function layerViolations(sources: Sources, routes: readonly string[]): string[] 
   for (const [file, source] of Object.entries(sources)) {
     if (isTest(file)) continue
     const from = folderOf(file)
-    for (const spec of importsOf(source)) {
-      const target = resolveImport(file, spec, sources)
+    for (const importPath of importsOf(source)) {
+      const target = resolveImport(file, importPath, sources)
       if (target === null) continue
       const to = folderOf(target)
-      const say = (why: string) => found.push(`${file} imports ${spec}: ${why}`)
+      const say = (why: string) => found.push(`${file} imports ${importPath}: ${why}`)
       if (ROOT_DATA.has(file)) say('the root data imports nothing')
       else if (from === 'types' && to !== 'types') say('types import nothing')
       else if (ROOT_DATA.has(target) || to === 'static') continue

@@ -7,6 +7,7 @@ import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
 import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle.ts'
 import { preconnectHintsPlugin } from './scripts/preconnectHints.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
 import { guardPictureSrc } from './scripts/pictureSrc.ts'
 import { routePreload } from './scripts/routePreload.ts'
 import { vueBuildFlags } from './scripts/vueBuildFlags.ts'
@@ -120,6 +121,7 @@ export default defineConfig({
     pagePreload.plugin,
     contentSecurityPolicyPlugin(),
     preconnectHintsPlugin(),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdtempSync, writeFileSync, mkdirSync, utimesSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { Agent, request as httpRequest } from 'node:http'
 import { createFakeServer, type FakeServer } from './server'
 import { smsCodes } from './core'
@@ -326,6 +326,50 @@ describe('static app', () => {
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(res.headers['cache-control']).toMatch(/immutable/)
     expect(gunzipSync(res.body).toString()).toContain('console.log("app")')
+  })
+
+  describe('the build\'s brotli copies', () => {
+    const get = (path: string, encoding: string) =>
+      new Promise<{ headers: any; body: Buffer }>((done) => {
+        httpRequest(url(path), { headers: { 'accept-encoding': encoding } }, (r) => {
+          const chunks: Buffer[] = []
+          r.on('data', (c) => chunks.push(c))
+          r.on('end', () => done({ headers: r.headers, body: Buffer.concat(chunks) }))
+        }).end()
+      })
+    const script = (name: string) => join(staticDir, 'assets', name)
+
+    it.each([
+      // A browser that takes brotli gets the copy; one that takes only gzip gets gzip of the file itself.
+      ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b).toString(), 'from the copy'],
+      ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b).toString(), 'from the file'],
+    ])('a client taking "%s" gets %s', async (encoding, expected, open, source) => {
+      writeFileSync(script('copied.js'), 'from the file'.repeat(20))
+      writeFileSync(script('copied.js.br'), brotliCompressSync(Buffer.from('from the copy'.repeat(20))))
+      const res = await get('/assets/copied.js', encoding)
+      expect(res.headers['content-encoding']).toBe(expected)
+      expect(res.headers.vary).toMatch(/Accept-Encoding/)
+      expect(res.headers['content-type']).toMatch(/javascript/)
+      expect(open(res.body)).toBe(source.repeat(20))
+    })
+
+    it('leaves a copy older than its file alone, and compresses the file itself', async () => {
+      writeFileSync(script('stale.js'), 'new code'.repeat(20))
+      writeFileSync(script('stale.js.br'), brotliCompressSync(Buffer.from('old code'.repeat(20))))
+      const past = new Date(Date.now() - 60_000)
+      utimesSync(script('stale.js.br'), past, past)
+      const res = await get('/assets/stale.js', 'gzip, br')
+      expect(res.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(res.body).toString()).toBe('new code'.repeat(20))
+    })
+
+    it('sends no copy of a file that is not text', async () => {
+      writeFileSync(script('picture.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+      writeFileSync(script('picture.png.br'), brotliCompressSync(Buffer.from('not a picture')))
+      const res = await get('/assets/picture.png', 'br')
+      expect(res.headers['content-encoding']).toBeUndefined()
+      expect([...res.body]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    })
   })
 
   it('compresses a larger JSON reply for a client that takes gzip, and leaves small ones plain', async () => {

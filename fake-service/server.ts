@@ -85,6 +85,7 @@ function setCors(req: IncomingMessage, res: ServerResponse, at: Listening): void
 }
 
 const acceptsGzip = (req: IncomingMessage | undefined) => /\bgzip\b/.test(String(req?.headers['accept-encoding'] ?? ''))
+const acceptsBrotli = (req: IncomingMessage) => /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))
 
 function sendJson(res: ServerResponse, body: unknown, status = 200): void {
   const text = JSON.stringify(body)
@@ -298,6 +299,12 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
 const gzipCache = new Map<string, { mtime: number; data: Buffer }>()
 
+/** A compressed copy written no earlier than its file, or undefined. */
+async function freshCopy(copy: string, since: number): Promise<Buffer | undefined> {
+  const info = await stat(copy).catch(() => undefined)
+  return info?.isFile() && info.mtimeMs >= since ? readFile(copy) : undefined
+}
+
 async function serveStatic(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   let rel: string
   try {
@@ -327,7 +334,13 @@ async function serveStatic(root: string, urlPath: string, req: IncomingMessage, 
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   }
   let data: Buffer
-  if (COMPRESSIBLE.test(type) && acceptsGzip(req)) {
+  const brotliCopy = COMPRESSIBLE.test(type) && acceptsBrotli(req) ? await freshCopy(`${file}.br`, info.mtimeMs) : undefined
+  if (brotliCopy) {
+    // The build's brotli copy, as a production host sends it.
+    data = brotliCopy
+    headers['Content-Encoding'] = 'br'
+    headers.Vary = 'Accept-Encoding'
+  } else if (COMPRESSIBLE.test(type) && acceptsGzip(req)) {
     const cached = gzipCache.get(file)
     if (cached && cached.mtime === info.mtimeMs) data = cached.data
     else {

@@ -8,6 +8,7 @@ import { iconFontPlugin } from './scripts/iconFont.ts'
 import { inlineEntryStylePlugin } from './scripts/inlineEntryStyle.ts'
 import { preconnectHintsPlugin } from './scripts/preconnectHints.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { firstRequestsPlugin } from './scripts/firstRequests.ts'
 import { guardPictureSrc } from './scripts/pictureSrc.ts'
 import { routePreload } from './scripts/routePreload.ts'
 import { vueBuildFlags } from './scripts/vueBuildFlags.ts'
@@ -119,6 +120,7 @@ export default defineConfig({
     inlineEntryStylePlugin(),
     // Before the policy, which allows index.html's inline scripts by their hashes.
     pagePreload.plugin,
+    firstRequestsPlugin(),
     contentSecurityPolicyPlugin(),
     preconnectHintsPlugin(),
     precompressPlugin(),

@@ -1,6 +1,7 @@
 // HTTP over fetch, with a swappable backend so tests can answer requests in memory.
 // A transfer without its own time-out gets the page framework's (60000 ms).
 import { NETWORK_TIMEOUT } from '@/pages'
+import { firstRequestKey, takeFirstRequest } from './firstRequests'
 import { now, setTimer } from './timers'
 
 export interface HttpRequest {
@@ -65,6 +66,29 @@ async function withTimeout<T>(ms: number | undefined, run: (signal: AbortSignal)
   }
 }
 
+/** The method and body text a request goes with. */
+function sentAs(req: HttpRequest): { method: string; body: string | undefined } {
+  const method = (req.method ?? 'GET').toUpperCase()
+  const hasBody = method !== 'GET' && method !== 'HEAD' && req.data !== undefined
+  return { method, body: hasBody ? (typeof req.data === 'string' ? req.data : JSON.stringify(req.data)) : undefined }
+}
+
+/** The key under which index.html keeps the reply of this very request, had it sent it early. */
+export function firstRequestKeyOf(req: HttpRequest): string {
+  const { method, body } = sentAs(req)
+  return firstRequestKey(method, req.url, req.header, body)
+}
+
+/** The promise, or a rejection once the signal aborts (a reply sent before the signal existed ignores it). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'))
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new Error('aborted'))
+    signal.addEventListener('abort', abort, { once: true })
+    p.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => { out[k] = v })
@@ -80,14 +104,12 @@ async function toBlob(file: string | Blob): Promise<Blob> {
 export const fetchBackend: HttpBackend = {
   request: (req) =>
     withTimeout(req.timeout ?? NETWORK_TIMEOUT.request, async (signal) => {
-      const method = (req.method ?? 'GET').toUpperCase()
-      const hasBody = method !== 'GET' && method !== 'HEAD' && req.data !== undefined
-      const res = await globalThis.fetch(req.url, {
-        method,
-        headers: req.header,
-        body: hasBody ? (typeof req.data === 'string' ? req.data : JSON.stringify(req.data)) : undefined,
-        signal,
-      })
+      const { method, body } = sentAs(req)
+      // index.html may have sent this very request while the app loaded: its reply is this one's.
+      const early = takeFirstRequest(firstRequestKeyOf(req))
+      const res = early
+        ? await untilAborted(early, signal)
+        : await globalThis.fetch(req.url, { method, headers: req.header, body, signal })
       const text = await res.text()
       let data: any = text
       try {

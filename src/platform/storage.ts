@@ -35,7 +35,9 @@ function browserBackend(): StorageBackend {
   }
 }
 
-const PREFIX = 'kf:'
+/** The prefix of the app's keys in the browser's storage (index.html's first requests read the token under it). */
+export const STORAGE_PREFIX = 'kf:'
+const PREFIX = STORAGE_PREFIX
 /** Keys of the platform itself that survive clearStorageSync. */
 const PLATFORM_KEYS = new Set(['__device_id__'])
 

@@ -1,6 +1,7 @@
 // The login state: token, user and own organisation, mirrored to storage "token", "user", "orgInfo".
 import type { Module } from 'vuex'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { dropFirstRequests } from '@/platform/firstRequests'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/router'
 import { getLoginUserInfo } from '@/api/account'
@@ -99,6 +100,7 @@ async function goToShopTab(): Promise<void> {
  */
 function clearLogin(state: AuthState, kind: ClearKind): void {
   for (const k of RECOVERY_KEYS) removeStorageSync(k)
+  dropFirstRequests()
   const token = state.token ?? ''
   if (token === '') return
   const key = `${kind.name}:${token}`

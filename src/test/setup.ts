@@ -1,11 +1,19 @@
 // Every unit test starts with empty in-memory storage, silent feedback, a clean tab bar,
 // an in-memory clipboard and the measured device. Page tests import ./mount, which also resets the page stack.
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { feedbackState, setFeedbackRenderer } from '@/platform/feedback'
 import { resetTabBar } from '@/platform/tabbar'
 import { resetClipboard } from '@/platform/clipboard'
 import { setDeviceInfo } from '@/platform/device'
+
+// The app fetches the chat identities' and the push binding's code on their first use; here it is
+// loaded before the tests, so that a login's registration starts in the turn the login ends, as in the
+// app once the code is there, not at whatever later time a loaded machine finishes loading it (when the
+// test that caused it may be over).
+beforeAll(async () => {
+  await import('@/utils/initDeviceData').catch(() => undefined)
+})
 
 beforeEach(() => {
   setStorageBackend(memoryBackend())

@@ -7,10 +7,16 @@ import { switchTab } from '@/platform/router'
 import { getLoginUserInfo } from '@/api/account'
 import { getExtraInfo } from '@/api/org'
 import type { ServiceReply } from '@/utils/request'
-import { bindDeviceForOrg, registerImUser, unbindImDevices, ORG_PREFIX, USER_PREFIX } from '@/utils/initDeviceData'
+import { trackLoad } from '@/platform/lazy'
 import { isCustomerUser, type OrgInfo, type User, type UserRole } from '@/types'
 import { isRecord } from '@/utils/isRecord'
 import type { AuthState } from '../types'
+
+/**
+ * The chat identities and this device's push binding (with the chat cloud's and the push client's
+ * code) are fetched on their first use, after a login or at a logout: no first screen waits for them.
+ */
+const deviceData = () => trackLoad(import('@/utils/initDeviceData'))
 
 export const LOGIN_KEYS = ['user', 'token', 'orgInfo'] as const
 /** The password recovery's hand-over to the reset page: a working reset sign must not outlive a logout. */
@@ -120,7 +126,7 @@ function clearLogin(state: AuthState, kind: ClearKind): void {
   const mine = ++clearings
   let unbinding: Promise<unknown>
   try {
-    unbinding = unbindImDevices(login)
+    unbinding = deviceData().then((m) => m.unbindImDevices(login))
   } catch (err) {
     unbinding = Promise.reject(err)
   }
@@ -183,7 +189,8 @@ export const auth: Module<AuthState, any> = {
       // Only a successful reply with a user record replaces the stored user.
       if (res?.code === 200 && isRecord(res.user)) {
         commit('SET_USER', res.user)
-        registerImUser(res.user, USER_PREFIX)
+        const user = res.user
+        void deviceData().then((m) => m.registerImUser(user, m.USER_PREFIX), (err) => console.error('[registerImUser] 加载失败', err))
       }
       return res
     },
@@ -206,10 +213,18 @@ export const auth: Module<AuthState, any> = {
         console.warn('[GetOrgInfo] 组织信息缺少 orgId，跳过 IM 注册与设备绑定')
         return res
       }
+      let m: Awaited<ReturnType<typeof deviceData>>
+      try {
+        m = await deviceData()
+      } catch (err) {
+        // Like a failed binding: logged, and the organisation stays as it came.
+        console.error('[GetOrgInfo] 设备绑定代码加载失败', err)
+        return res
+      }
       console.log('[GetOrgInfo] 开始注册 org 到 IM 系统...')
-      registerImUser({ userId: orgId }, ORG_PREFIX)
+      void m.registerImUser({ userId: orgId }, m.ORG_PREFIX)
       console.log('[GetOrgInfo] 开始绑定 org 的设备推送信息...')
-      await bindDeviceForOrg(orgId)
+      await m.bindDeviceForOrg(orgId)
       return res
     },
   },

@@ -20,7 +20,10 @@ vi.mock('@/utils/initDeviceData', async (orig) => ({
 const bed = useLoginTestBed()
 
 // The page moves take their place in the order of what happens.
-beforeEach(() => {
+beforeEach(async () => {
+  // A logout fetches the device binding's code on its first use: loaded here, so that only the test's
+  // clock decides when the removal above ends.
+  await import('@/utils/initDeviceData')
   vi.mocked(switchTab).mockImplementation(async (o) => void hooks.order.push(`switchTab ${o.url}`))
   vi.mocked(navigateTo).mockImplementation(async (o) => {
     hooks.order.push(`navigateTo ${o.url}`)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { advanceUntil, mountPage, settle, stackRoutes } from '@/test/mount'
 import { stubPageService } from '@/test/pageService'
+import { deferred } from '@/test/serviceStub'
 import { storeFor } from '@/test/shopHarness'
 import { installDeviceDoubles, removeDeviceDoubles } from '@/test/deviceDoubles'
 import { getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
@@ -235,6 +236,19 @@ describe('personal centre', () => {
     store.commit('auth/SET_USER', { userId: 4, roles: [role(7)] })
     await p.show()
     expect(unreadCalls().at(-1)!.data).toEqual({ imExtId: 'im_userid.4' })
+  })
+
+  it.each([
+    ['hidden', (p: { hide: () => Promise<void> }) => p.hide()],
+    ['closed', (p: { unload: () => Promise<void> }) => p.unload()],
+  ])('starts no unread poll for a page %s before its organisation came in', async (_what, leave) => {
+    const late = deferred<any>()
+    env.svc.on('GET', '/org/getExtraInfo', () => late.promise)
+    const { p } = await openAs(MAKER)
+    await leave(p)
+    late.resolve({ code: 200, data: ORG })
+    await settle()
+    expect(unreadCalls()).toEqual([])
   })
 
   it('asks for no unread count while the logged-in user\'s record has no id yet', async () => {

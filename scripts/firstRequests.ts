@@ -7,6 +7,7 @@ import { readConfig } from '../src/config/index.ts'
 import { FIRST_REQUESTS, type FirstRequests } from '../src/config/firstRequests.ts'
 import { FIRST_REQUESTS_GLOBAL } from '../src/platform/firstRequests.ts'
 import { STORAGE_PREFIX } from '../src/platform/storage.ts'
+import { withScriptBeforeEntry } from './routePreload.ts'
 
 /**
  * The script, for the table and the service's base URL. It reads the route and its fields from the hash,
@@ -18,15 +19,8 @@ export function firstRequestsScript(table: Readonly<Record<string, FirstRequests
   return `(function(w,t,b){try{var h=w.location.hash.replace(/^#\\/*/,""),s=h.indexOf("?"),r=s<0?h:h.slice(0,s),q={},e,k,i;if(!Object.prototype.hasOwnProperty.call(t,r))return;e=t[r];(s<0?"":h.slice(s+1)).split("&").forEach(function(p){if(!p)return;var j=p.indexOf("="),n=decodeURIComponent(j<0?p:p.slice(0,j));if(!Object.prototype.hasOwnProperty.call(q,n))q[n]=decodeURIComponent(j<0?"":p.slice(j+1))});var ids=e.ids||[],when=e.when||{};for(i=0;i<ids.length;i++)if(!/^\\d+$/.test(q[ids[i]]||""))return;for(k in when)if(q[k]!==when[k])return;var tok="",raw=w.localStorage.getItem(${JSON.stringify(`${STORAGE_PREFIX}token`)});if(raw!=null)try{var box=JSON.parse(raw);if(box&&typeof box==="object"&&"v" in box)tok=typeof box.v==="string"?box.v:box.v==null?"":String(box.v)}catch(x){}if((tok==="")!==(e.viewer==="guest"))return;var put=function(v){var m=typeof v==="string"&&/^\\{(\\w+)\\}$/.exec(v);return m&&ids.indexOf(m[1])>=0?q[m[1]]:v},H={"content-Type":"application/json","Content-Language":"zh_CN","Authorization":"Bearer "+tok},f=w.${FIRST_REQUESTS_GLOBAL}={};e.requests.forEach(function(x){var u=b+x.path.replace(/\\{(\\w+)\\}/g,function(m,n){return ids.indexOf(n)>=0?q[n]:m}),d=x.method==="GET"?void 0:JSON.stringify(x.body||{},function(n,v){return put(v)}),o={method:x.method,headers:H};if(d!==void 0)o.body=d;var p=w.fetch(u,o);p.catch(function(){});f[x.method+" "+u+"\\n"+JSON.stringify(H)+"\\n"+(d===void 0?"":d)]={at:w.performance.now(),reply:p}})}catch(x){}})(window,${JSON.stringify(table)},${JSON.stringify(base)})`
 }
 
-/**
- * index.html with the script before the entry's script and stylesheet (after the page's preloads, when
- * they come first), so that it runs as soon as the parser reaches it: a stylesheet would hold it.
- */
-export function withFirstRequests(html: string, script: string): string {
-  const tag = `<script>${script}</script>\n    `
-  const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
-  return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
-}
+/** index.html with the script after the page's preloads, before the entry's script. */
+export const withFirstRequests = withScriptBeforeEntry
 
 export function firstRequestsPlugin(table: Readonly<Record<string, FirstRequests>> = FIRST_REQUESTS): Plugin {
   let base = ''

@@ -74,6 +74,17 @@ export function preloadScript(table: RouteFiles, entryRoute: string): string {
   return `(function(t){var d={};function p(h,e){try{var r=(e?t.e:[]).concat(Object.prototype.hasOwnProperty.call(t.r,h)?t.r[h]:[]);for(var i=0;i<r.length;i++){var f=t.f[r[i]];if(d[f])continue;d[f]=1;var l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)}}catch(x){}}window.kfPreloadRoute=function(h){p(String(h),!1)};p(location.hash.replace(/^#\\/*/,"").split("?")[0]||${JSON.stringify(entryRoute)},!0)})(${JSON.stringify(table)})`
 }
 
+/**
+ * index.html with an inline script before the entry's script and its first stylesheet or preload (after
+ * inline scripts put there before it), so that it runs as soon as the parser reaches it: a stylesheet
+ * would hold it.
+ */
+export function withScriptBeforeEntry(html: string, script: string): string {
+  const tag = `<script>${script}</script>\n    `
+  const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
+  return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+}
+
 /** The chunks that hold a route's page, from the built chunks. */
 export function pageChunks(chunks: readonly BuiltChunk[], pageFile: (route: string) => string, routes: readonly string[]): Set<string> {
   const pages = new Set(routes.map(pageFile))
@@ -119,10 +130,7 @@ export function routePreload(routes: readonly string[], entryRoute: string, root
         // at once by its own link, which holds the first paint).
         const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+)"/g)].map((m) => m[1])
         const table = routeFiles(chunks, pageFile, routes, entryFiles)
-        // Before the entry's script and stylesheet, so that it runs before the stylesheet holds the parser.
-        const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
-        const tag = `<script>${preloadScript(table, entryRoute)}</script>\n    `
-        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+        return withScriptBeforeEntry(html, preloadScript(table, entryRoute))
       },
     },
   }

@@ -106,7 +106,7 @@ export const fetchBackend: HttpBackend = {
     withTimeout(req.timeout ?? NETWORK_TIMEOUT.request, async (signal) => {
       const { method, body } = sentAs(req)
       // index.html may have sent this very request while the app loaded: its reply is this one's.
-      const early = takeFirstRequest(firstRequestKeyOf(req))
+      const early = takeFirstRequest(firstRequestKey(method, req.url, req.header, body))
       const res = early
         ? await untilAborted(early, signal)
         : await globalThis.fetch(req.url, { method, headers: req.header, body, signal })

@@ -25,10 +25,10 @@ function browserBackend(): StorageBackend {
     ls.setItem(probe, '1')
     ls.removeItem(probe)
     return {
-      getItem: (k) => ls.getItem(PREFIX + k),
-      setItem: (k, v) => ls.setItem(PREFIX + k, v),
-      removeItem: (k) => ls.removeItem(PREFIX + k),
-      keys: () => Object.keys(ls).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+      getItem: (k) => ls.getItem(STORAGE_PREFIX + k),
+      setItem: (k, v) => ls.setItem(STORAGE_PREFIX + k, v),
+      removeItem: (k) => ls.removeItem(STORAGE_PREFIX + k),
+      keys: () => Object.keys(ls).filter((k) => k.startsWith(STORAGE_PREFIX)).map((k) => k.slice(STORAGE_PREFIX.length)),
     }
   } catch {
     return memoryBackend()
@@ -37,7 +37,6 @@ function browserBackend(): StorageBackend {
 
 /** The prefix of the app's keys in the browser's storage (index.html's first requests read the token under it). */
 export const STORAGE_PREFIX = 'kf:'
-const PREFIX = STORAGE_PREFIX
 /** Keys of the platform itself that survive clearStorageSync. */
 const PLATFORM_KEYS = new Set(['__device_id__'])
 

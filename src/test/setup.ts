@@ -7,10 +7,9 @@ import { resetTabBar } from '@/platform/tabbar'
 import { resetClipboard } from '@/platform/clipboard'
 import { setDeviceInfo } from '@/platform/device'
 
-// The app fetches the chat identities' and the push binding's code on their first use; here it is
-// loaded before the tests, so that a login's registration starts in the turn the login ends, as in the
-// app once the code is there, not at whatever later time a loaded machine finishes loading it (when the
-// test that caused it may be over).
+// The app fetches the chat identities' and the push binding's code on their first use. Here it is loaded
+// before the tests, so that its first load (long on a loaded machine) does not fall inside a test and
+// hold that test's registration back until the test is over.
 beforeAll(async () => {
   await import('@/utils/initDeviceData').catch(() => undefined)
 })
